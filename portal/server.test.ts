@@ -273,6 +273,8 @@ describe('test controls', () => {
   const control = (path: string, body?: unknown) =>
     body === undefined ? call(path, {}, controlled) : post(path, body, controlled);
   const vehicles = async () => call('/fleet/rest/vehicles', withToken(await signIn(controlled)), controlled);
+  const logged = async (endpoint: string) =>
+    JSON.parse((await control(`/__test/requests?endpoint=${endpoint}`)).bytes.toString('utf8')) as unknown[];
   beforeEach(async () => {
     expect((await control('/__test/reset', {})).status).toBe(204);
   });
@@ -332,7 +334,87 @@ describe('test controls', () => {
   });
 
   it.each([
+    ['a nested member', { user: { email: login.email, password: 'geheim-1' } }, /"password":"\[redacted\]"/],
+    [
+      'a body cut off in the password',
+      '{"email":"demo@wendrik-kfz.de","password":"geh',
+      /"password":"\[redacted\]"$/,
+    ],
+    [
+      'a body cut off after it',
+      '{"password" : "geheim-1", "email": "demo@',
+      /"password":"\[redacted\]", "email"/,
+    ],
+    ['an escaped quote in it', '{"password":"geh\\"eim-1",}', /^\{"password":"\[redacted\]",\}$/],
+    ['a number', '{"password": 4711, "email": x}', /"password":"\[redacted\]", "email"/],
+    [
+      'two of them',
+      '[{"password":"geheim-1"},{"password":"geheim-2"}',
+      /^(\[?\{"password":"\[redacted\]"\},?){2}$/,
+    ],
+  ])('keeps no password in the log for %s', async (_, body, logged) => {
+    await postText(
+      '/auth-rest/token/login',
+      typeof body === 'string' ? body : JSON.stringify(body),
+      controlled,
+    );
+    const [request] = JSON.parse(
+      (await control('/__test/requests?endpoint=login')).bytes.toString('utf8'),
+    ) as {
+      body: string;
+    }[];
+    expect(request?.body).toMatch(logged);
+    expect(request?.body).not.toMatch(/geh|4711/);
+  });
+
+  it('revokes every session at once; a new sign-in works again', async () => {
+    const tokens = [await signIn(controlled), await signIn(controlled)];
+    expect((await control('/__test/revoke-sessions', {})).status).toBe(204);
+    for (const token of tokens) {
+      expect((await call('/fleet/rest/vehicles', withToken(token), controlled)).status).toBe(401);
+    }
+    expect((await vehicles()).status).toBe(200);
+  });
+
+  it('holds the next requests of an endpoint until they are released, then answers them', async () => {
+    const token = await signIn(controlled);
+    expect((await control('/__test/force', { endpoint: 'trips', hang: true, times: 2 })).status).toBe(204);
+    await control('/__test/force', { endpoint: 'trips', hang: true, status: 503 });
+    const settled: number[] = [];
+    const held = [1, 2, 3].map((id) =>
+      call(`/fleet/rest/vehicles/${id}/trips`, withToken(token), controlled).then((answer) => {
+        settled.push(answer.status);
+        return answer.status;
+      }),
+    );
+    await expect.poll(async () => (await logged('trips')).length).toBe(3);
+    // A later request passes the held ones and shows that they are still waiting.
+    expect((await call('/fleet/rest/vehicles/4/trips', withToken(token), controlled)).status).toBe(200);
+    expect(settled).toEqual([]);
+    const released = await control('/__test/release', {});
+    expect(JSON.parse(released.latin1)).toEqual({ released: 3 });
+    expect(await Promise.all(held)).toEqual([200, 200, 503]);
+  });
+
+  it('lets held requests go at a reset, one whose client left included', async () => {
+    const error = vi.spyOn(console, 'error');
+    const token = await signIn(controlled);
+    await control('/__test/force', { endpoint: 'vehicles', hang: true, times: 2 });
+    const leaving = new AbortController();
+    const left = call('/fleet/rest/vehicles', { ...withToken(token), signal: leaving.signal }, controlled);
+    const staying = call('/fleet/rest/vehicles', withToken(token), controlled);
+    await expect.poll(async () => (await logged('vehicles')).length).toBe(2);
+    leaving.abort();
+    await expect(left).rejects.toThrow();
+    await control('/__test/reset', {});
+    expect((await staying).status).toBe(200);
+    expect(JSON.parse((await control('/__test/release', {})).latin1)).toEqual({ released: 0 });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [{ endpoint: 'tankstelle', status: 500 }],
+    [{ endpoint: 'vehicles', hang: 'ja' }],
     [{ endpoint: 'vehicles' }],
     [{ endpoint: 'vehicles', status: 'kaputt' }],
     [{ endpoint: 'vehicles', status: 500, times: 0 }],
@@ -344,6 +426,8 @@ describe('test controls', () => {
     for (const [path, body] of [
       ['/__test/reset', {}],
       ['/__test/force', { endpoint: 'vehicles', status: 500 }],
+      ['/__test/revoke-sessions', {}],
+      ['/__test/release', {}],
     ] as const) {
       expect((await post(path, body)).status).toBe(404);
     }

@@ -162,10 +162,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     }
     const forced = controls?.takeForced(route.endpoint);
     if (controls && forced?.hang) {
+      // A client that leaves (a time-out) or the portal closing ends the hold, so none is left behind.
       const gone = new AbortController();
       response.once('close', () => gone.abort());
       await controls.hold(gone.signal);
-      if (gone.signal.aborted) return;
     }
     if (forced?.delayMs) await sleep(forced.delayMs, undefined, { signal: closing.signal });
     if (forced?.malformed) return sendBytes(response, forced.status ?? 200, Buffer.from('[{'));
