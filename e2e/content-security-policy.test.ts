@@ -29,8 +29,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await session?.close();
-  await portal?.close();
+  await session.close();
+  await portal.close();
 });
 
 describe('content security policy', () => {

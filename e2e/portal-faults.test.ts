@@ -33,8 +33,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await session?.close();
-  await portal?.close();
+  await session.close();
+  await portal.close();
 });
 
 test('a forced status reaches the browser', async () => {
