@@ -11,6 +11,7 @@ import type { UserRepo } from '../../business/repo/user-repo';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
+import { texts } from '../texts';
 import { accentBlue } from '../theme';
 
 // The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
@@ -49,9 +50,9 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
 
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Abmelden</DialogTitle>
+      <DialogTitle id={titleId}>{texts.signOut.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Wollen Sie sich wirklich abmelden?</DialogContentText>
+        <DialogContentText>{texts.signOut.question}</DialogContentText>
       </DialogContent>
       <DialogActions
         sx={{
@@ -59,10 +60,10 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
           '& .MuiButton-root:not(.Mui-disabled)': { color: buttonTextColor },
         }}
       >
-        <Button onClick={onClose}>Nein</Button>
+        <Button onClick={onClose}>{texts.signOut.no}</Button>
         {/* Disabled while the portal answers, so that a second "Ja" sends nothing. */}
         <Button onClick={() => void signOut()} disabled={signingOut}>
-          Ja
+          {texts.signOut.yes}
         </Button>
       </DialogActions>
     </Dialog>

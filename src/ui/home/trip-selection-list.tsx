@@ -7,6 +7,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
+import { texts } from '../texts';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 
 export interface TripSelectionListProps {
@@ -33,7 +34,10 @@ export function TripSelectionList({ impl, outcome }: TripSelectionListProps) {
           <ListItemIcon>
             <MultipleStopIcon />
           </ListItemIcon>
-          <ListItemText primary={`${vehicle.make} ${vehicle.model}`} secondary={vehicle.licensePlate} />
+          <ListItemText
+            primary={texts.vehicle.name(vehicle.make, vehicle.model)}
+            secondary={vehicle.licensePlate}
+          />
           <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
         </ListItemButton>
       )}
