@@ -6,6 +6,7 @@ import { SessionEvents } from './business/session-events';
 import { Impl } from './infra/impl';
 import type { StartUpDeps } from './start-up';
 import type { PushPermissionPromptProps } from './ui/push-permission-prompt';
+import { texts } from './ui/texts';
 
 const state = vi.hoisted(() => ({
   portalBaseUrl: 'https://portal.example.de',
@@ -73,7 +74,7 @@ describe('main', () => {
 
     await runMain();
 
-    expect(screen.getByRole('alert')).toHaveTextContent('Die Portal-Adresse ist ungültig.');
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.start.invalidPortalAddress);
     expect(error.mock.calls).toEqual([[expect.stringMatching(/^VITE_PORTAL_BASE_URL must be https:\/\//)]]);
     expect(state.startUp).not.toHaveBeenCalled();
   });
@@ -95,7 +96,7 @@ describe('main', () => {
 
     await runMain();
 
-    expect(screen.getByRole('alert')).toHaveTextContent('Die App konnte nicht gestartet werden.');
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.start.startFailed);
     expect(error.mock.calls).toEqual([['installations/app-offline']]);
   });
 
