@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 const noUi = [
   { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'This layer has no React.' },
   { group: ['@mui/*', '@emotion/*'], message: 'This layer has no UI toolkit.' },
-  { group: ['leaflet', 'react-leaflet', '@vis.gl/*'], message: 'This layer has no map library.' },
+  { group: ['leaflet', '@vis.gl/*'], message: 'This layer has no map library.' },
   { group: ['**/ui/**', '../ui', '../../ui'], message: 'Lower layers never import the UI.' },
   { group: ['*.css', '*.svg', '*.png'], message: 'No assets below the UI.' },
 ];

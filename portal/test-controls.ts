@@ -1,6 +1,6 @@
 /** Forced answers and the request log that the browser tests use to stage failures and check requests. */
 
-export const ENDPOINTS = ['login', 'logout', 'send-reset-password', 'vehicles', 'trips'] as const;
+const ENDPOINTS = ['login', 'logout', 'send-reset-password', 'vehicles', 'trips'] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
 export interface ForcedAnswer {

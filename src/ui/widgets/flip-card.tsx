@@ -3,7 +3,7 @@ import { keyframes, type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 
 /** A whole turn of the card. */
-export const flipMs = 1000;
+const flipMs = 1000;
 const halfTurnMs = flipMs / 2;
 
 // Towards the back the card turns one way, towards the front the other way; each half ends or starts edge-on.

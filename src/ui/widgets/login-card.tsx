@@ -20,7 +20,7 @@ export const Mode = {
 export type Mode = (typeof Mode)[keyof typeof Mode];
 
 /** How long the reset-sent face stays while the card turns away from it. */
-export const leaveResetSentMs = 500;
+const leaveResetSentMs = 500;
 
 export const invalidCredentialsText = 'Die E-Mail-Adresse und/oder das Passwort sind leider falsch.';
 export const invalidEmailText = 'Bitte geben Sie eine gültige E-Mail-Adresse ein.';
