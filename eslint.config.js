@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -28,6 +29,27 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.configs.strict,
+    // The toolkit's controls are checked as the elements they render.
+    settings: {
+      'jsx-a11y-x': {
+        components: {
+          Button: 'button',
+          ButtonBase: 'button',
+          IconButton: 'button',
+          ListItemButton: 'button',
+          BottomNavigationAction: 'button',
+        },
+      },
+    },
+    rules: {
+      ...jsxA11y.configs.strict.rules,
+      // Every control, an icon-only one above all, needs a name; a navigation action's `label` is its name.
+      'jsx-a11y-x/control-has-associated-label': ['error', { labelAttributes: ['label'] }],
     },
   },
   {
