@@ -51,6 +51,7 @@ function decodeAll(texts: readonly string[], decode: (text: string) => string): 
   return length;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-deprecated -- the well-known idiom measured against
 const viaEscape = (text: string) => decodeURIComponent(escape(text));
 
 /** Times our strict re-decoding against decodeURIComponent(escape(s)). Runs in Node and in a page. */

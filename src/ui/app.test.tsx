@@ -6,6 +6,7 @@ import { Analytics } from '../infra/analytics';
 import { Impl } from '../infra/impl';
 import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
+import { advanceTimers } from '../test-support/timers';
 
 vi.mock('./pages/my-home-page', () => ({ MyHomePage: () => <div data-testid="homePage" /> }));
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
@@ -58,10 +59,10 @@ describe('ToviloApp', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs - 1));
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    advanceTimers(1);
     expect(screen.getByTestId('homePage')).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(300));
+    advanceTimers(300);
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
   });
 
