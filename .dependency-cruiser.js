@@ -1,6 +1,6 @@
 /**
- * The client's layers in its module graph. The rules read the resolved file of every import (static,
- * dynamic and type-only), so one path names each layer.
+ * The module graph: no import cycles, and the client's layers. The rules read the resolved file of every
+ * import (static, dynamic and type-only), so one path names each layer.
  */
 const uiLibraries = '^node_modules/(@types/)?(react|react-dom|@mui|@emotion|leaflet|@vis\\.gl)(/|$)';
 const assets = '\\.(css|svg|png)$';
@@ -8,6 +8,13 @@ const assets = '\\.(css|svg|png)$';
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
   forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'A cycle ties its modules together: none of them can be understood, tested or split alone.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
     {
       name: 'no-portal',
       comment: 'The client never imports the demo portal; it reaches it over HTTP.',
@@ -21,6 +28,13 @@ export default {
       severity: 'error',
       from: { path: '^src/(business|feature|geometry|infra|provider)/' },
       to: { path: ['^src/ui/', uiLibraries, assets] },
+    },
+    {
+      name: 'settings-at-start-up',
+      comment: 'Start-up reads the settings once and hands the screens what they need.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/settings\\.ts$' },
     },
     {
       name: 'backend-through-contracts',

@@ -4,9 +4,11 @@ import { UserRepo } from '../business/repo/user-repo';
 import { User } from '../business/user';
 import { Analytics } from '../infra/analytics';
 import { Impl } from '../infra/impl';
+import { testEnvironment } from '../test-support/app-environment';
+import { advanceTimers } from '../test-support/timers';
 import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
-import { advanceTimers } from '../test-support/timers';
+import { texts } from './texts';
 
 vi.mock('./pages/my-home-page', () => ({ MyHomePage: () => <div data-testid="homePage" /> }));
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
@@ -44,8 +46,9 @@ function start() {
   impl.register(repo, [UserRepo]);
   const lookups = vi.spyOn(impl, 'of');
   const analytics = new SilentAnalytics();
-  const view = render(<ToviloApp impl={impl} analytics={analytics} />);
-  return { repo, lookups, analytics, view };
+  const environment = testEnvironment({ analytics });
+  const view = render(<ToviloApp impl={impl} environment={environment} />);
+  return { repo, lookups, analytics, environment, view };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -54,8 +57,10 @@ afterEach(() => vi.useRealTimers());
 describe('ToviloApp', () => {
   it('shows the splash for the reveal and 2 s more, then the start screen in its place', async () => {
     start();
-    expect(document.title).toBe('Marovia');
-    expect(screen.getByTestId('splash-screen')).toContainElement(screen.getByRole('img', { name: 'Tovilo' }));
+    expect(document.title).toBe(texts.app.documentTitle);
+    expect(screen.getByTestId('splash-screen')).toContainElement(
+      screen.getByRole('img', { name: texts.app.logo }),
+    );
 
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs - 1));
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
@@ -67,8 +72,8 @@ describe('ToviloApp', () => {
   });
 
   it('looks up the repository and the current user once, whatever redraws the root', async () => {
-    const { repo, lookups, analytics, view } = start();
-    view.rerender(<ToviloApp impl={new Impl()} analytics={analytics} />);
+    const { repo, lookups, analytics, environment, view } = start();
+    view.rerender(<ToviloApp impl={new Impl()} environment={environment} />);
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
     expect(lookups).toHaveBeenCalledOnce();
     expect(repo.getCurrentUser).toHaveBeenCalledOnce();

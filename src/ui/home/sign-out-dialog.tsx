@@ -9,8 +9,9 @@ import { useId, useState } from 'react';
 import { LogoutException } from '../../business/exceptions';
 import type { UserRepo } from '../../business/repo/user-repo';
 import type { Impl } from '../../infra/impl';
+import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
-import { LoginPage } from '../pages/login-page';
+import { texts } from '../texts';
 import { accentBlue } from '../theme';
 
 // The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
@@ -29,6 +30,7 @@ export interface SignOutDialogProps {
  */
 export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogProps) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const titleId = useId();
   const [signingOut, setSigningOut] = useState(false);
 
@@ -43,17 +45,14 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       setSigningOut(false);
     }
     // Also when "Nein" closed the dialog meanwhile: the stored user is gone, so home has nothing to show.
-    navigator.pushAndRemoveUntil(
-      { transition: 'standard', build: () => <LoginPage impl={impl} /> },
-      () => false,
-    );
+    navigator.pushAndRemoveUntil(routes.login(impl), () => false);
   };
 
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Abmelden</DialogTitle>
+      <DialogTitle id={titleId}>{texts.signOut.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Wollen Sie sich wirklich abmelden?</DialogContentText>
+        <DialogContentText>{texts.signOut.question}</DialogContentText>
       </DialogContent>
       <DialogActions
         sx={{
@@ -61,10 +60,10 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
           '& .MuiButton-root:not(.Mui-disabled)': { color: buttonTextColor },
         }}
       >
-        <Button onClick={onClose}>Nein</Button>
+        <Button onClick={onClose}>{texts.signOut.no}</Button>
         {/* Disabled while the portal answers, so that a second "Ja" sends nothing. */}
         <Button onClick={() => void signOut()} disabled={signingOut}>
-          Ja
+          {texts.signOut.yes}
         </Button>
       </DialogActions>
     </Dialog>

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { withSx } from '../theme';
 
 /** A whole turn of the card. */
-const flipMs = 1000;
+export const flipMs = 1000;
 const halfTurnMs = flipMs / 2;
 
 // Towards the back the card turns one way, towards the front the other way; each half ends or starts edge-on.

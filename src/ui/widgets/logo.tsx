@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import logoUrl from '../assets/logo.svg';
+import { texts } from '../texts';
 import { withSx } from '../theme';
 
 export interface LogoProps {
@@ -14,7 +15,7 @@ export function Logo({ sx }: LogoProps) {
     <Box
       component="img"
       src={logoUrl}
-      alt="Tovilo"
+      alt={texts.app.logo}
       draggable={false}
       sx={withSx({ display: 'block', maxWidth: '100%', userSelect: 'none' }, sx)}
     />

@@ -1,20 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
-import type { MapController, MapMarker, MapPolyline } from '../map-types';
-import LeafletMapView from './leaflet-map-view';
+import { texts } from '../../texts';
+import type { LeafletMapOptions, MapController, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import LeafletAdapter from './leaflet-map-view';
 
-const testSettings = vi.hoisted(() => ({
-  googleMapsApiKey: '',
-  googleMapsMapId: '',
-  mapTileUrl: '',
-  mapTileAttribution: '',
-}));
-vi.mock('../../../settings', () => ({ settings: testSettings }));
+let options: LeafletMapOptions;
+const LeafletMapView = (props: MapViewProps) => <LeafletAdapter {...props} options={options} />;
 
 beforeEach(() => {
-  testSettings.mapTileUrl = '';
-  testSettings.mapTileAttribution = '';
+  options = { adapter: 'leaflet', tileUrl: '', tileAttribution: '' };
 });
 
 const camera = (latitude: number, longitude: number, zoom: number): CameraPosition => ({
@@ -83,7 +78,7 @@ describe('LeafletMapView', () => {
   });
 
   it.each([
-    [true, ['Vergrößern', 'Verkleinern']],
+    [true, [texts.map.zoomIn, texts.map.zoomOut]],
     [false, []],
   ])('shows zoom buttons with German names only when enabled (%s)', (enabled, names) => {
     const { container } = render(
@@ -101,18 +96,18 @@ describe('LeafletMapView', () => {
     expect(container.querySelector('.leaflet-control-attribution')).toBeNull();
     unmount();
 
-    testSettings.mapTileUrl = 'https://tiles.example/{z}/{x}/{y}.png';
-    testSettings.mapTileAttribution = '© Kartendaten Beispiel';
+    options = {
+      adapter: 'leaflet',
+      tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      tileAttribution: '© Kartendaten Beispiel',
+    };
     const withTiles = render(
       <LeafletMapView initialCamera={camera(48, 10, 8)} zoomControlsEnabled={false} />,
     );
     expect(withTiles.container.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(1);
     const attribution = withTiles.container.querySelector('.leaflet-control-attribution');
     expect(attribution).toHaveTextContent('Leaflet | © Kartendaten Beispiel');
-    expect(attribution?.querySelector('a')).toHaveAttribute(
-      'title',
-      'Eine JavaScript-Bibliothek für interaktive Karten',
-    );
+    expect(attribution?.querySelector('a')).toHaveAttribute('title', texts.map.leafletCredit);
   });
 
   it('draws a route as a straight SVG path with its colour and width, flat ends and mitred joins', () => {

@@ -1,8 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { settings } from '../../../settings';
-import type { MapController, MapViewProps } from '../map-types';
+import { texts } from '../../texts';
+import type { LeafletMapOptions, MapAdapterProps, MapController } from '../map-types';
 import { LeafletMapContext } from './leaflet-map-context';
 import { LeafletMarkerLayer } from './leaflet-marker-layer';
 import { LeafletPolylineLayer } from './leaflet-polyline-layer';
@@ -10,8 +10,7 @@ import { LeafletPolylineLayer } from './leaflet-polyline-layer';
 /** Shown where there are no tiles, so that a map without map data still reads as a map. */
 const emptyMapBackground = '#E9ECEF';
 /** Leaflet's credit with a German tooltip in place of its English one. */
-const attributionPrefix =
-  '<a href="https://leafletjs.com" title="Eine JavaScript-Bibliothek für interaktive Karten">Leaflet</a>';
+const attributionPrefix = `<a href="https://leafletjs.com" title="${texts.map.leafletCredit}">Leaflet</a>`;
 
 /**
  * The map view on Leaflet. Leaflet's zoom levels use the same 256-pixel Web Mercator tiles as Google Maps,
@@ -23,7 +22,8 @@ export default function LeafletMapView({
   polylines = [],
   zoomControlsEnabled,
   onMapCreated,
-}: MapViewProps) {
+  options: { tileUrl, tileAttribution },
+}: MapAdapterProps<LeafletMapOptions>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [camera] = useState(initialCamera);
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -39,9 +39,9 @@ export default function LeafletMapView({
       zoomControl: false,
       attributionControl: false,
     });
-    if (settings.mapTileUrl) {
+    if (tileUrl) {
       control.attribution({ prefix: attributionPrefix }).addTo(created);
-      tileLayer(settings.mapTileUrl, { attribution: settings.mapTileAttribution }).addTo(created);
+      tileLayer(tileUrl, { attribution: tileAttribution }).addTo(created);
     }
     setMap(created);
     reportCreated(created);
@@ -49,11 +49,13 @@ export default function LeafletMapView({
       created.remove();
       setMap(null);
     };
-  }, [camera]);
+  }, [camera, tileUrl, tileAttribution]);
 
   useEffect(() => {
     if (!map || !zoomControlsEnabled) return;
-    const zoomButtons = control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
+    const zoomButtons = control
+      .zoom({ zoomInTitle: texts.map.zoomIn, zoomOutTitle: texts.map.zoomOut })
+      .addTo(map);
     return () => {
       zoomButtons.remove();
     };
@@ -65,7 +67,7 @@ export default function LeafletMapView({
         ref={containerRef}
         data-testid="map"
         role="region"
-        aria-label="Karte"
+        aria-label={texts.map.name}
         style={{ width: '100%', height: '100%', background: emptyMapBackground }}
       />
       {map && (
