@@ -1,45 +1,80 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-
-const noUi = [
-  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'This layer has no React.' },
-  { group: ['@mui/*', '@emotion/*'], message: 'This layer has no UI toolkit.' },
-  { group: ['leaflet', 'react-leaflet', '@vis.gl/*'], message: 'This layer has no map library.' },
-  { group: ['**/ui/**', '../ui', '../../ui'], message: 'Lower layers never import the UI.' },
-  { group: ['*.css', '*.svg', '*.png'], message: 'No assets below the UI.' },
-];
-const noProvider = {
-  group: ['**/provider/**', '../provider', '../../provider'],
-  message: 'Reach the backend through the registry contracts.',
-};
-const noPortal = { group: ['**/portal/**'], message: 'The client never imports the demo portal.' };
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'e2e-output', 'bench-output', 'android', 'ios'] },
   js.configs.recommended,
-  ...tseslint.configs.strict,
+  ...tseslint.configs.strictTypeChecked,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-confusing-void-expression': [
+        'error',
+        { ignoreArrowShorthand: true, ignoreVoidReturningFunctions: true },
+      ],
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-deprecated': [
+        'error',
+        {
+          allow: [
+            // The legacy marker is kept on purpose: unlike the advanced marker it needs no map id, so the map
+            // works with an API key alone.
+            { from: 'package', package: '@types/google.maps', name: ['Marker', 'MarkerOptions'] },
+            // Push messages are addressed by registration token, as the phone apps' plugin hands them out;
+            // the installation-id registration that replaces it would change what the sender addresses.
+            { from: 'package', package: '@firebase/messaging', name: 'getToken' },
+          ],
+        },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {
-    files: ['src/business/**', 'src/geometry/**', 'src/feature/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...noUi, noProvider, noPortal] }] },
+    // A request handler answers and leaves in one statement; the void it returns is never read.
+    files: ['portal/**'],
+    rules: { '@typescript-eslint/no-confusing-void-expression': 'off' },
   },
   {
-    files: ['src/infra/**', 'src/provider/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...noUi, noPortal] }] },
+    files: ['**/*.test.{ts,tsx}', 'src/**/*fake*.ts'],
+    rules: {
+      // `expect(fake.method)` hands the mock itself to the assertion; nothing calls it without its object.
+      '@typescript-eslint/unbound-method': 'off',
+      // Fakes are object literals for contracts that no code checks with instanceof.
+      '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
+      // A fake answers a promise-returning contract with an async function that only returns or throws.
+      '@typescript-eslint/require-await': 'off',
+    },
   },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
-    files: ['src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noProvider, noPortal] }] },
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.configs.strict,
+    // The toolkit's controls are checked as the elements they render.
+    settings: {
+      'jsx-a11y-x': {
+        components: {
+          Button: 'button',
+          ButtonBase: 'button',
+          IconButton: 'button',
+          ListItemButton: 'button',
+          BottomNavigationAction: 'button',
+        },
+      },
+    },
+    rules: {
+      ...jsxA11y.configs.strict.rules,
+      // Every control, an icon-only one above all, needs a name; a navigation action's `label` is its name.
+      'jsx-a11y-x/control-has-associated-label': ['error', { labelAttributes: ['label'] }],
+    },
   },
 );

@@ -34,7 +34,7 @@ const accentedTexts = [
  * Short portal texts as the client meets them: read by the JSON reader from a body that arrived byte per
  * character. Every tenth one holds letters beyond ASCII.
  */
-export function portalTexts(count = 100_000): string[] {
+function portalTexts(count = 100_000): string[] {
   const texts = Array.from({ length: count }, (_, i) => {
     const round = Math.floor(i / 10);
     if (i % 10 === 9) return accentedTexts[round % accentedTexts.length] ?? '';
@@ -51,6 +51,7 @@ function decodeAll(texts: readonly string[], decode: (text: string) => string): 
   return length;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-deprecated -- the well-known idiom measured against
 const viaEscape = (text: string) => decodeURIComponent(escape(text));
 
 /** Times our strict re-decoding against decodeURIComponent(escape(s)). Runs in Node and in a page. */

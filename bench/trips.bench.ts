@@ -32,6 +32,7 @@ interface Figures {
 function installProbe(): void {
   const probe = window as PaintProbe;
   // Resource timing has no reliable end for answers that the benchmark fulfils itself.
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on each response below
   const readBody = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = function (this: Response) {
     const reading = readBody.call(this);

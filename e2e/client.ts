@@ -53,3 +53,8 @@ export async function openClient(options: ClientOptions = {}): Promise<ClientSes
     },
   };
 }
+
+/** Closes what the setup hooks opened; a hook that failed part-way leaves the later ones unset. */
+export async function closeOpened(...opened: ({ close(): Promise<void> } | undefined)[]): Promise<void> {
+  for (const one of opened) await one?.close();
+}

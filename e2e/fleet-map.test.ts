@@ -4,7 +4,7 @@ import { demoFleet, type VehicleRecord } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
 import { calcCameraPosition } from '../src/geometry/fleet-camera';
-import { openClient, type ClientSession } from './client';
+import { closeOpened, openClient, type ClientSession } from './client';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -66,10 +66,7 @@ beforeAll(async () => {
   await markers().first().waitFor();
 });
 
-afterAll(async () => {
-  await session?.close();
-  await portal?.close();
-});
+afterAll(() => closeOpened(session, portal));
 
 describe('fleet map', () => {
   test('has one marker per vehicle with a positive position, drawn with the custom icon at 100 x 100', async () => {

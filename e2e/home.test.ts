@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { demoFleet } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
 import { portalControl, portalRequests, signInAsDemo, startDemoPortal } from './demo-portal';
-import { clientUrl, openClient, type ClientSession } from './client';
+import { clientUrl, closeOpened, openClient, type ClientSession } from './client';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -58,10 +58,7 @@ beforeAll(async () => {
   await signIn();
 });
 
-afterAll(async () => {
-  await session?.close();
-  await portal?.close();
-});
+afterAll(() => closeOpened(session, portal));
 
 describe('home screen', () => {
   test('the fleet list shows a status card per vehicle', async () => {

@@ -1,7 +1,7 @@
 import type { BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
 
-export const PHONE = { width: 390, height: 844 } as const;
+const PHONE = { width: 390, height: 844 } as const;
 
 /** A phone at 390 x 844 with German locale and Berlin time; service workers off, see ClientOptions. */
 export const phoneContextOptions = {

@@ -15,7 +15,9 @@ beforeAll(async () => {
   page = session.page;
   await session.open();
   // Installed and active: the app shell is in the precache from here on.
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
 });
 
 afterAll(() => session.close());
@@ -208,7 +210,9 @@ describe('push messages in the background', () => {
   async function openApp(url: string) {
     const pushSession = await openClient({ serviceWorkers: true });
     await pushSession.page.goto(url);
-    await pushSession.page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await pushSession.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     return pushSession;
   }
 

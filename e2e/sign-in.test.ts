@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
 import { demoLogin, portalControl, portalRequests, startDemoPortal } from './demo-portal';
-import { clientUrl, openClient, type ClientSession } from './client';
+import { clientUrl, closeOpened, openClient, type ClientSession } from './client';
 
 const { email: demoEmail, password: demoPassword } = demoLogin;
 const invalidCredentials = 'Die E-Mail-Adresse und/oder das Passwort sind leider falsch.';
@@ -71,14 +71,14 @@ async function signIn(): Promise<void> {
 beforeAll(async () => {
   portal = await startDemoPortal();
 });
-afterAll(() => portal?.close());
+afterAll(() => closeOpened(portal));
 
 beforeEach(async () => {
   await control('reset', {});
   session = await openClient({ portalUrl: portal.url });
   page = session.page;
 });
-afterEach(() => session?.close());
+afterEach(() => closeOpened(session));
 
 describe('sign-in screen', () => {
   test('the splash shows the logo, then the sign-in side of the card', async () => {

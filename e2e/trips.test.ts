@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { demoFleet, type AddressRecord, type TripRecord } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
 import { portalControl, signInAsDemo, startDemoPortal } from './demo-portal';
-import { openClient, type ClientSession } from './client';
+import { closeOpened, openClient, type ClientSession } from './client';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -102,10 +102,7 @@ beforeAll(async () => {
   await signInAsDemo(page);
 });
 
-afterAll(async () => {
-  await session?.close();
-  await portal?.close();
-});
+afterAll(() => closeOpened(session, portal));
 
 describe('trips screen', () => {
   test('shows the loading indicator until the trips arrive, then the first trip with its card and red route', async () => {

@@ -7,7 +7,7 @@ export interface DemoUser {
   readonly lastName: string;
 }
 
-export const DEMO_USER_NAMES = {
+const DEMO_USER_NAMES = {
   username: 'jmueller',
   firstName: 'Jürgen',
   lastName: 'Müller-Weiß',

@@ -3,7 +3,7 @@ import { demoTrips } from './demo-trips';
 import { demoVehicle, type DemoVehicle } from './demo-vehicles';
 import type { TripRecord, VehicleRecord } from './records';
 
-export type { AddressRecord, EventReading, TripRecord, VehicleRecord } from './records';
+export type { AddressRecord, TripRecord, VehicleRecord } from './records';
 
 export interface DemoFleetOptions {
   /** Number of vehicles; the first 12 are the hand-picked workshop fleet. */

@@ -191,7 +191,7 @@ const CURATED: readonly Curated[] = [
   },
 ];
 
-const PLATE_LETTERS = 'ABCDEFGHJKLMNPRSTUVWXYZ';
+const PLATE_LETTERS = Array.from('ABCDEFGHJKLMNPRSTUVWXYZ');
 
 /** The vehicle at the index of the fleet; the first ones are hand-picked, later ones drawn at random. */
 export function demoVehicle(seed: number, index: number): DemoVehicle {
@@ -202,7 +202,7 @@ export function demoVehicle(seed: number, index: number): DemoVehicle {
   const home = placeIn(random.pick(TOWNS), random);
   const electric = model.drive !== 'combustion';
   const driving = random.chance(0.25);
-  const letters = `${random.pick([...PLATE_LETTERS])}${random.pick([...PLATE_LETTERS])}`;
+  const letters = `${random.pick(PLATE_LETTERS)}${random.pick(PLATE_LETTERS)}`;
   return vehicle(index, model, random, {
     plate: `${home.town.plateCode}-${letters} ${random.int(1, 9999)}`,
     home,

@@ -2,7 +2,7 @@
 
 import { parseJson } from './http-io';
 
-export const ENDPOINTS = ['login', 'logout', 'send-reset-password', 'vehicles', 'trips'] as const;
+const ENDPOINTS = ['login', 'logout', 'send-reset-password', 'vehicles', 'trips'] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
 export interface ForcedAnswer {

@@ -25,7 +25,7 @@ export interface Settings {
 type Env = Partial<Record<string, string>>;
 
 // Vite fills `import.meta.env` from the environment and `.env`; under plain Node it does not exist.
-const viteEnv: Env = import.meta.env ?? {};
+const viteEnv: Env = (import.meta as Partial<ImportMeta>).env ?? {};
 
 /** The client's settings from Vite's env variables; a missing one is the empty text. */
 export function readSettings(env: Env = viteEnv): Settings {

@@ -110,6 +110,7 @@ describe('TripAddress.fromJson', () => {
         lon: 11.58,
       }),
     );
+    // eslint-disable-next-line @typescript-eslint/no-misused-spread -- its own fields, without the class
     expect({ ...address }).toStrictEqual({
       id: 'a1',
       road: 'Große Straße',

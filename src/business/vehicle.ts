@@ -102,7 +102,7 @@ export class Vehicle implements VehicleFields {
     this.errorCount = fields.errorCount ?? 0n;
     this.mileage = fields.mileage ?? 0n;
     this.location = fields.location ?? '';
-    this.events = fields.events ?? new Map();
+    this.events = fields.events ?? new Map<string, Event>();
     this.lat = fields.lat ?? 0.0;
     this.lon = fields.lon ?? 0.0;
   }

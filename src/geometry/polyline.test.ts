@@ -112,7 +112,7 @@ describe('decodeEncodedPolyline', () => {
       ],
       6,
     );
-    expect(decodeEncodedPolyline(text).map((point) => `${point}`)).toEqual([
+    expect(decodeEncodedPolyline(text).map((point) => point.toString())).toEqual([
       'lat: 48.137 / longitude: 11.575',
       'lat: 48.0 / longitude: 11.0',
       'lat: -0.000001 / longitude: 0.0',

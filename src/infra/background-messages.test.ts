@@ -3,7 +3,10 @@ import type { MessagePayload, NextFn } from 'firebase/messaging/sw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenToBackgroundMessages } from './background-messages';
 
-const firebase = vi.hoisted(() => ({ calls: [] as unknown[][], handler: undefined as unknown }));
+const firebase = vi.hoisted((): { calls: unknown[][]; handler: unknown } => ({
+  calls: [],
+  handler: undefined,
+}));
 const app = { name: '[DEFAULT]' };
 const messaging = { app };
 

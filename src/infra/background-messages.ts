@@ -10,6 +10,6 @@ export function listenToBackgroundMessages(options: FirebaseOptions): void {
   onBackgroundMessage(getMessaging(app), handleBackgroundMessage);
 }
 
-export function handleBackgroundMessage(payload: MessagePayload): void {
+function handleBackgroundMessage(payload: MessagePayload): void {
   console.log('Handling a background message ' + payload.messageId);
 }

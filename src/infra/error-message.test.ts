@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { errorMessage } from './error-message';
 
 describe('errorMessage', () => {
-  it.each([
+  it.each<[string, unknown, string]>([
     ['an error', new TypeError('Failed to fetch'), 'Failed to fetch'],
     [
       'a DOM exception',

@@ -10,7 +10,8 @@ const object = (...entries: [string, JsonValue][]): JsonValue => new Map(entries
 function plain(value: unknown): unknown {
   if (typeof value === 'bigint') return Number(value);
   if (Array.isArray(value)) return value.map(plain);
-  if (value instanceof Map) return Array.from(value, ([name, member]) => [name, plain(member)]);
+  if (value instanceof Map)
+    return Array.from(value, ([name, member]: [unknown, unknown]) => [name, plain(member)]);
   if (typeof value === 'object' && value !== null)
     return Object.entries(value).map(([name, member]) => [name, plain(member)]);
   return value;

@@ -11,8 +11,8 @@ const sdk = vi.hoisted(() => ({
   calls: [] as unknown[][],
   apps: [] as object[],
   supported: true,
-  receive: 'prompt' as string,
-  granted: 'granted' as string,
+  receive: 'prompt',
+  granted: 'granted',
 }));
 const defaultApp = { name: '[DEFAULT]' };
 const messagingOfApp = { app: defaultApp };

@@ -22,8 +22,9 @@ export function decodeTripList(body: string): Trip[] {
  */
 function decodeRecords<T>(body: string, what: string, decode: (json: JsonObject) => T): T[] {
   const records: T[] = [];
-  let notAllObjects = false;
-  let failure: { error: unknown } | undefined;
+  // Both are set in the callback, which the compiler's narrowing does not follow.
+  let notAllObjects = false as boolean;
+  let failure = undefined as { error: unknown } | undefined;
   const isArray = readJsonArray(body, (element) => {
     if (notAllObjects) return;
     if (!isJsonObject(element)) notAllObjects = true;

@@ -3,7 +3,7 @@ import type { Analytics } from '../infra/analytics';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
 
-export interface WorkshopContact {
+interface WorkshopContact {
   readonly phone: string;
   readonly email: string;
 }

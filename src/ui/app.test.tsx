@@ -5,6 +5,7 @@ import { User } from '../business/user';
 import { Analytics } from '../infra/analytics';
 import { Impl } from '../infra/impl';
 import { testEnvironment } from '../test-support/app-environment';
+import { advanceTimers } from '../test-support/timers';
 import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
 import { texts } from './texts';
@@ -63,10 +64,10 @@ describe('ToviloApp', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs - 1));
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    advanceTimers(1);
     expect(screen.getByTestId('homePage')).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(300));
+    advanceTimers(300);
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
   });
 

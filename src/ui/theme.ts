@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type SxProps, type Theme } from '@mui/material/styles';
 
 /** The client's dark grey: splash, app bars, menu header and sign-in background. */
 export const darkGrey = '#4C4C4C';
@@ -18,3 +18,14 @@ export const toviloTheme = createTheme({
     },
   },
 });
+
+type SxList = Extract<SxProps<Theme>, readonly unknown[]>;
+
+/** A component's own styles followed by its caller's `sx`, which may itself be a list. */
+export function withSx(own: SxList[number], sx: SxProps<Theme> = []): SxProps<Theme> {
+  return [own, ...(isSxList(sx) ? sx : [sx])];
+}
+
+function isSxList(sx: SxProps<Theme>): sx is SxList {
+  return Array.isArray(sx);
+}

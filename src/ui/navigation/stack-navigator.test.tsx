@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator, useRoute, type Navigator, type PageRoute, type RouteState } from './navigator';
 import { StackNavigator, transitionMs } from './stack-navigator';
+import { advanceTimers } from '../../test-support/timers';
 
 const navigators = new Map<string, Navigator>();
 const routeStates = new Map<string, RouteState>();
@@ -35,7 +36,7 @@ function shownPages(): string[] {
 }
 
 function finishTransitions() {
-  act(() => vi.advanceTimersByTime(transitionMs));
+  advanceTimers(transitionMs);
 }
 
 function historyIndex(): unknown {

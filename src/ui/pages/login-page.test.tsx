@@ -12,6 +12,7 @@ import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
 import { LoginPage, welcomeMs } from './login-page';
 import type { MyHomePageProps } from './my-home-page';
+import { advanceTimers } from '../../test-support/timers';
 
 const homeScreens: MyHomePageProps[] = [];
 vi.mock('./my-home-page', () => ({
@@ -70,7 +71,7 @@ function setUp(initial: 'login' | 'below') {
     </ToastHost>,
   );
   if (initial === 'below') act(() => rootNavigator?.push(login));
-  act(() => vi.advanceTimersByTime(300));
+  advanceTimers(300);
   return { repo, impl, lookups };
 }
 
@@ -94,13 +95,13 @@ describe('LoginPage', () => {
     expect(repo.logins).toEqual([['demo@wendrik-kfz.de', 'tovilo-demo']]);
     expect(screen.getByTestId('login-successful-card')).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(welcomeMs - 1));
+    advanceTimers(welcomeMs - 1);
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    advanceTimers(1);
     expect(screen.getByTestId('homePage')).toHaveTextContent(texts.app.homeTitle);
     expect(homeScreens.at(-1)?.impl).toBe(impl);
 
-    act(() => vi.advanceTimersByTime(300));
+    advanceTimers(300);
     expect(screen.queryByTestId('login-successful-card')).not.toBeInTheDocument();
     expect(lookups).toHaveBeenCalledOnce();
   });
@@ -110,7 +111,7 @@ describe('LoginPage', () => {
     signIn();
     await act(() => Promise.resolve());
     act(() => rootNavigator?.pop());
-    act(() => vi.advanceTimersByTime(welcomeMs + 300));
+    advanceTimers(welcomeMs + 300);
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
     expect(screen.getByText('Start')).toBeVisible();
   });

@@ -21,7 +21,7 @@ const map = vi.hoisted(() => ({
   renders: [] as MapViewProps[],
   /** False: the map waits for `create()`, as a map whose code or data is still loading does. */
   createAtOnce: true,
-  create: (() => undefined) as () => void,
+  create: (): void => undefined,
   moveCamera: undefined as unknown as Mock<(position: CameraPosition) => void>,
 }));
 

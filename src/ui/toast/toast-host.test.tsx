@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureToastMs, showFailureToast } from './failure-toast';
 import { ToastHost } from './toast-host';
 import { useToast, type ToastPresenter } from './toast-presenter';
+import { advanceTimers } from '../../test-support/timers';
 
 let presenter: ToastPresenter | undefined;
 
@@ -35,21 +36,21 @@ describe('ToastHost', () => {
     const toasts = host();
     act(() => toasts.show('Hallo', { durationMs: 5000, placement }));
     expect(screen.getByRole('status')).toHaveTextContent('Hallo');
-    act(() => vi.advanceTimersByTime(4999));
+    advanceTimers(4999);
     expect(screen.getByRole('status')).toHaveTextContent('Hallo');
-    act(() => vi.advanceTimersByTime(1));
+    advanceTimers(1);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('replaces the toast on screen, and the new one gets its whole duration', () => {
     const toasts = host();
     act(() => toasts.show('erster', { durationMs: 5000, placement }));
-    act(() => vi.advanceTimersByTime(4000));
+    advanceTimers(4000);
     act(() => toasts.show('zweiter', { durationMs: 5000, placement }));
     expect(screen.getByRole('status')).toHaveTextContent(/^zweiter$/);
-    act(() => vi.advanceTimersByTime(4999));
+    advanceTimers(4999);
     expect(screen.getByRole('status')).toHaveTextContent('zweiter');
-    act(() => vi.advanceTimersByTime(1));
+    advanceTimers(1);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
@@ -70,7 +71,7 @@ describe('showFailureToast', () => {
       color: 'rgb(255, 255, 255)',
       fontSize: '16px',
     });
-    act(() => vi.advanceTimersByTime(failureToastMs));
+    advanceTimers(failureToastMs);
     expect(screen.queryByText('Keine Verbindung')).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-export interface ToastPlacement {
+interface ToastPlacement {
   readonly top: number;
   readonly left: number;
   readonly right: number;

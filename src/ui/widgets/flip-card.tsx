@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes, type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
+import { withSx } from '../theme';
 
 /** A whole turn of the card. */
 export const flipMs = 1000;
@@ -44,7 +45,7 @@ export function FlipCard({ flipped, front, back, sx }: FlipCardProps) {
 
   return (
     // A distant eye: the edge that swings towards the viewer grows little and stays clear of its neighbours.
-    <Box sx={[{ perspective: '2000px' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box sx={withSx({ perspective: '2000px' }, sx)}>
       <Box sx={{ width: '100%', height: '100%', animation }}>{shownFlipped ? back : front}</Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
+import { advanceTimers } from '../../test-support/timers';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
 import { LoginWidget, type LoginWidgetProps } from './login-card';
@@ -36,11 +37,10 @@ function renderCard(props: LoginWidgetProps = callbacks()) {
   return { props, view };
 }
 
-const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+const field = (testId: string) => screen.getByTestId<HTMLInputElement>(testId);
 const type = (testId: string, text: string) => fireEvent.change(field(testId), { target: { value: text } });
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const enter = (testId: string) => fireEvent.keyDown(field(testId), { key: 'Enter' });
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 /** Lets a settled request's continuation run. */
 const settle = () => act(() => Promise.resolve());
 const toastText = () => screen.getByRole('status').textContent;
@@ -59,7 +59,7 @@ function signIn(username: string, password: string) {
 /** Turns the card to the reset side and waits until it faces the viewer. */
 function toResetSide() {
   press('go-to-reset-password');
-  advance(500);
+  advanceTimers(500);
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -133,7 +133,7 @@ describe('LoginWidget sign-in side', () => {
     expect(underCardButton()).toEqual([]);
     expect(onSuccess).toHaveBeenCalledOnce();
     expect(welcomeShownAtSuccess).toBe(true);
-    advance(1000);
+    advanceTimers(1000);
     expect(face()).toEqual(['login-successful-card']);
   });
 
@@ -205,14 +205,14 @@ describe('LoginWidget turning over', () => {
 
     press('go-to-reset-password');
     expect(underCardButton()).toEqual(['cancel-reset-password']);
-    advance(499);
+    advanceTimers(499);
     expect(face()).toEqual(['login-card']);
-    advance(1);
+    advanceTimers(1);
     expect(face()).toEqual(['reset-password-card']);
 
     press('cancel-reset-password');
     expect(underCardButton()).toEqual(['go-to-reset-password']);
-    advance(500);
+    advanceTimers(500);
     expect(face()).toEqual(['login-card']);
     expect(field('username')).toHaveValue(address);
     expect(field('password')).toHaveValue('geheim');
@@ -251,10 +251,10 @@ describe('LoginWidget reset side', () => {
     expect(underCardButton()).toEqual(['go-to-login']);
 
     press('go-to-login');
-    advance(499);
+    advanceTimers(499);
     expect(face()).toEqual(['reset-password-successful-card']);
     expect(underCardButton()).toEqual(['go-to-login']);
-    advance(1);
+    advanceTimers(1);
     expect(face()).toEqual(['login-card']);
     expect(underCardButton()).toEqual(['go-to-reset-password']);
   });
@@ -274,10 +274,10 @@ describe('LoginWidget reset side', () => {
     login.resolve(true);
     await settle();
     expect(props.onSuccess).toHaveBeenCalledOnce();
-    advance(499);
+    advanceTimers(499);
     expect(face()).toEqual(['reset-password-successful-card']);
     expect(underCardButton()).toEqual(['go-to-login']);
-    advance(1);
+    advanceTimers(1);
     expect(face()).not.toContain('reset-password-successful-card');
     expect(underCardButton()).toEqual([]);
   });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import logoUrl from '../assets/logo.svg';
 import { texts } from '../texts';
+import { withSx } from '../theme';
 
 export interface LogoProps {
   /** Size and placement; by default the logo is as wide as its container allows. */
@@ -16,7 +17,7 @@ export function Logo({ sx }: LogoProps) {
       src={logoUrl}
       alt={texts.app.logo}
       draggable={false}
-      sx={[{ display: 'block', maxWidth: '100%', userSelect: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={withSx({ display: 'block', maxWidth: '100%', userSelect: 'none' }, sx)}
     />
   );
 }

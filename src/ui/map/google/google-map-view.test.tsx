@@ -37,19 +37,19 @@ class FakeMaps {
     namespace.Marker = class extends mocks.Marker {
       constructor(options: google.maps.MarkerOptions) {
         super(options);
-        markers.push({ instance: this as unknown as google.maps.Marker, options });
+        markers.push({ instance: this, options });
       }
     };
     namespace.Polyline = class extends mocks.Polyline {
       constructor(options: google.maps.PolylineOptions) {
         super(options);
-        polylines.push({ instance: this as unknown as google.maps.Polyline, options });
+        polylines.push({ instance: this, options });
       }
     };
     namespace.InfoWindow = class extends mocks.InfoWindow {
       constructor(options: google.maps.InfoWindowOptions) {
         super(options);
-        infoWindows.push(this as unknown as google.maps.InfoWindow);
+        infoWindows.push(this);
       }
     };
     const event = google.maps.event as unknown as Record<string, unknown>;
