@@ -31,7 +31,7 @@ describe('HttpAdapter requests', () => {
     expect(fetch).toHaveBeenCalledWith('https://portal.test/a', {
       method: 'GET',
       headers,
-      signal: expect.any(AbortSignal),
+      signal: expect.any(AbortSignal) as AbortSignal,
     });
     expect(headers).toEqual({ Authorization: 'Token t' });
   });
@@ -68,8 +68,8 @@ describe('HttpAdapter requests without an answer', () => {
     (_input: string, init: RequestInit) =>
       new Promise<Response>((_, reject) => {
         const signal = init.signal;
-        if (signal?.aborted) reject(signal.reason);
-        signal?.addEventListener('abort', () => reject(signal.reason));
+        if (signal?.aborted) reject(signal.reason as Error);
+        signal?.addEventListener('abort', () => reject(signal.reason as Error));
       }),
   );
 
