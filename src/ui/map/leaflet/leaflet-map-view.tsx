@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { settings } from '../../../settings';
 import type { MapController, MapViewProps } from '../map-types';
 import { LeafletMapContext } from './leaflet-map-context';
-import { LeafletMarkerLayer } from './leaflet-marker-layer';
+import { LeafletMarkers } from './leaflet-markers';
 import { LeafletPolylineLayer } from './leaflet-polyline-layer';
 
 /** Shown where there are no tiles, so that a map without map data still reads as a map. */
@@ -70,9 +70,7 @@ export default function LeafletMapView({
       />
       {map && (
         <LeafletMapContext value={map}>
-          {markers.map((marker) => (
-            <LeafletMarkerLayer key={marker.id} marker={marker} />
-          ))}
+          <LeafletMarkers markers={markers} />
           {polylines.map((polyline) => (
             <LeafletPolylineLayer key={polyline.id} polyline={polyline} />
           ))}
