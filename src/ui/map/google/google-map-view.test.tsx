@@ -236,6 +236,42 @@ describe('GoogleMapView', () => {
   });
 });
 
+describe('GoogleMapView with a long route', () => {
+  // A zigzag 2 m to either side of a line 400 m long: a few pixels wide at street level, nothing from afar.
+  const zigzag: MapPolyline = {
+    ...route,
+    points: Array.from({ length: 400 }, (_, i) => ({
+      latitude: 48.78 + (i % 2) * 0.000018,
+      longitude: 9.18 + i * 0.0000135,
+    })),
+  };
+
+  it('draws the route thinned for the zoom, and thins it anew when the zoom changes', async () => {
+    render(
+      <GoogleMapView
+        initialCamera={camera(48.78, 9.18, 10)}
+        zoomControlsEnabled={false}
+        polylines={[zigzag]}
+      />,
+    );
+    const { instance: map } = await createdMap();
+    await waitFor(() => expect(fake.polylines).toHaveLength(1));
+    const [drawn] = fake.polylines;
+    if (!drawn) throw new Error('no route');
+    // The fake map starts at zoom 0.
+    expect(drawn.options.path).toHaveLength(2);
+
+    vi.mocked(map.getZoom).mockReturnValue(19);
+    act(() => fake.trigger(map, 'zoom_changed'));
+    expect(vi.mocked(drawn.instance.setPath).mock.lastCall?.[0]).toHaveLength(400);
+
+    vi.mocked(map.getZoom).mockReturnValue(10);
+    act(() => fake.trigger(map, 'zoom_changed'));
+    expect(vi.mocked(drawn.instance.setPath).mock.lastCall?.[0]).toHaveLength(2);
+    expect(fake.polylines).toHaveLength(1);
+  });
+});
+
 describe('GoogleMapView with many markers', () => {
   const spot = (name: string, latitude: number, count: number) =>
     Array.from({ length: count }, (_, i) =>

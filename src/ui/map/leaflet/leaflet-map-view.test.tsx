@@ -176,6 +176,46 @@ describe('LeafletMapView', () => {
   });
 });
 
+describe('LeafletMapView with a long route', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    return () => vi.restoreAllMocks();
+  });
+
+  // A zigzag 2 m to either side of a line 100 m long: a few pixels wide at street level, nothing from afar.
+  const zigzag: MapPolyline = {
+    id: 'poly',
+    points: Array.from({ length: 100 }, (_, i) => ({
+      latitude: 48.78 + (i % 2) * 0.000018,
+      longitude: 9.18 + i * 0.0000135,
+    })),
+    color: '#F44336',
+    width: 10,
+  };
+  const drawnPoints = (container: HTMLElement) =>
+    (container.querySelector('.leaflet-overlay-pane path')?.getAttribute('d')?.match(/[ML]/g) ?? []).length;
+
+  it('draws the route thinned for the zoom, and thins it anew when the zoom changes', () => {
+    let controller: MapController | undefined;
+    const { container } = render(
+      <LeafletMapView
+        initialCamera={camera(48.78, 9.1807, 10)}
+        zoomControlsEnabled={false}
+        polylines={[zigzag]}
+        onMapCreated={(created) => (controller = created)}
+      />,
+    );
+    expect(drawnPoints(container)).toBe(2);
+
+    act(() => controller?.moveCamera(camera(48.78, 9.1807, 17)));
+    expect(drawnPoints(container)).toBe(100);
+
+    act(() => controller?.moveCamera(camera(48.78, 9.1807, 10)));
+    expect(drawnPoints(container)).toBe(2);
+  });
+});
+
 describe('LeafletMapView with many markers', () => {
   // A phone-sized map, so that what is in view can be told apart from what is not.
   beforeEach(() => {
