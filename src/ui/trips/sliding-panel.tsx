@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
 import {
+  createContext,
+  useCallback,
+  useContext,
   useEffect,
   useEffectEvent,
   useId,
@@ -26,6 +29,16 @@ const inset = 'env(safe-area-inset-bottom, 0px)';
 const panelHeight = `min(${openHeight}px + ${inset}, 100%)`;
 const panelTransform = `translateY(calc((100% - ${collapsedHeight}px - ${inset}) * (1 - var(--panel-position))))`;
 const bodyTransform = `translateY(calc(-${parallax} * var(--panel-position) * (${panelHeight} - ${collapsedHeight}px - ${inset})))`;
+
+const ScrollParentContext = createContext<HTMLElement | null>(null);
+
+/**
+ * The element that scrolls the panel's content, for a list inside it that renders only its rows in view;
+ * none before the panel has been laid out.
+ */
+export function usePanelScrollParent(): HTMLElement | null {
+  return useContext(ScrollParentContext);
+}
 
 /** Lets the screen close the panel it shows. */
 export class SlidingPanelController {
@@ -65,6 +78,11 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   const [dragging, setDragging] = useState(false);
   const panelRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
+  const keepScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollerRef.current = element;
+    setScrollParent(element);
+  }, []);
   const drag = useRef<Drag | null>(null);
   const listDrag = useRef<Drag | null>(null);
   // A mouse drag ends with a click on the handle, which must not toggle the panel again.
@@ -254,7 +272,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
           <Box aria-hidden sx={{ width: 30, height: 5, bgcolor: '#E0E0E0', borderRadius: '12px' }} />
         </Box>
         <Box
-          ref={scrollerRef}
+          ref={keepScroller}
           id={listId}
           data-testid="slidingPanelScroller"
           // Moving into the collapsed list with the keyboard opens it, so the focused row can be seen.
@@ -268,7 +286,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
             overscrollBehavior: 'contain',
           }}
         >
-          {children}
+          <ScrollParentContext value={scrollParent}>{children}</ScrollParentContext>
         </Box>
       </Box>
     </Box>
