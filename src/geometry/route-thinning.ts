@@ -34,7 +34,10 @@ export class ThinnedRoute {
   private _last: { readonly zoom: number; readonly points: readonly LatLng[] } | null = null;
 
   constructor(readonly points: readonly LatLng[]) {
-    this._projected = points.map((point) => ({ ...projectToWorld(point), point }));
+    this._projected = points.map((point) => {
+      const { x, y } = projectToWorld(point);
+      return { x, y, point };
+    });
   }
 
   /** The points to draw at `zoom`, in route order, first and last always among them. */

@@ -19,6 +19,8 @@ export function LeafletPolylineLayer({ polyline }: { readonly polyline: MapPolyl
       lineCap: 'butt',
       lineJoin: 'miter',
       interactive: false,
+      // Already thinned to a pixel: Leaflet's own pass over the points would find nothing more to drop.
+      smoothFactor: 0,
     }).addTo(map);
     const rethin = () => layer.setLatLngs(tuples(route.at(map.getZoom())));
     map.on('zoomend', rethin);
