@@ -345,7 +345,7 @@ describe('VehicleTripsPage panel', () => {
       expect(drawnPoints()).toEqual([routeB]);
       expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeB) }])]]);
       // The first trip keeps its line; it is just not drawn.
-      expect(first.polylines.get('poly')?.points).toEqual(toLatLng(routeA));
+      expect(first.polylines.get('poly')?.points.map(coordinates)).toEqual(toLatLng(routeA));
     },
   );
 
@@ -434,6 +434,11 @@ describe('VehicleTripsPage camera', () => {
     await loaded([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
     expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeA) }])]]);
   });
+});
+
+const coordinates = ({ latitude, longitude }: { latitude: number; longitude: number }) => ({
+  latitude,
+  longitude,
 });
 
 function toLatLng(points: [number, number][]) {
