@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useEffectEvent,
@@ -77,12 +76,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   const [position, setPosition] = useState(0);
   const [dragging, setDragging] = useState(false);
   const panelRef = useRef<HTMLDivElement>(null);
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
-  const keepScroller = useCallback((element: HTMLDivElement | null) => {
-    scrollerRef.current = element;
-    setScrollParent(element);
-  }, []);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
   const listDrag = useRef<Drag | null>(null);
   // A mouse drag ends with a click on the handle, which must not toggle the panel again.
@@ -154,7 +148,6 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   // Touch events, not pointer events: the list scrolls natively, and only a cancelable touchmove can keep
   // the browser from taking a pull at the list's top as its own gesture.
   const onListTouchStart = useEffectEvent((event: TouchEvent) => {
-    const scroller = scrollerRef.current;
     const touch = event.changedTouches[0];
     listDrag.current = null;
     if (position !== 1 || !scroller || scroller.scrollTop > 0 || event.touches.length !== 1 || !touch) return;
@@ -183,7 +176,6 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   });
 
   useEffect(() => {
-    const scroller = scrollerRef.current;
     if (!scroller) return;
     const start = (event: TouchEvent) => onListTouchStart(event);
     const move = (event: TouchEvent) => onListTouchMove(event);
@@ -198,7 +190,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
       scroller.removeEventListener('touchend', end);
       scroller.removeEventListener('touchcancel', end);
     };
-  }, []);
+  }, [scroller]);
 
   const onClick = () => {
     if (swallowClick.current) {
@@ -272,7 +264,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
           <Box aria-hidden sx={{ width: 30, height: 5, bgcolor: '#E0E0E0', borderRadius: '12px' }} />
         </Box>
         <Box
-          ref={keepScroller}
+          ref={setScroller}
           id={listId}
           data-testid="slidingPanelScroller"
           // Moving into the collapsed list with the keyboard opens it, so the focused row can be seen.
@@ -286,7 +278,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
             overscrollBehavior: 'contain',
           }}
         >
-          <ScrollParentContext value={scrollParent}>{children}</ScrollParentContext>
+          <ScrollParentContext value={scroller}>{children}</ScrollParentContext>
         </Box>
       </Box>
     </Box>
