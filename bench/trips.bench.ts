@@ -11,7 +11,7 @@ const runs = 7;
 const warmup = 1;
 const goal = 2;
 
-interface PaintProbe {
+export interface PaintProbe {
   __armTripsProbe?: () => void;
   __tripsArrivedAt?: number;
   __cardPaintedAt?: number;
@@ -29,7 +29,7 @@ interface Figures {
  * and, once armed, when the trip card and when card and red route are on screen and painted, i.e. the
  * first task after the frame in which they appeared.
  */
-function installProbe(): void {
+export function installProbe(): void {
   const probe = window as PaintProbe;
   // Resource timing has no reliable end for answers that the benchmark fulfils itself.
   // eslint-disable-next-line @typescript-eslint/unbound-method -- called on each response below
@@ -116,7 +116,7 @@ function address(index: number, lat: number, lon: number) {
  * points and every other with 200. Distances are never whole, so that JSON.stringify writes a fraction and
  * the client reads a double, as from the portal.
  */
-function tripsBody(trips: number, firstPoints: number): Buffer {
+export function tripsBody(trips: number, firstPoints: number): Buffer {
   const next = generator(20210503);
   const newest = Date.UTC(2021, 4, 3, 16);
   const list = Array.from({ length: trips }, (_, index) => {

@@ -73,6 +73,35 @@ async function panelAt(state: 'open' | 'collapsed'): Promise<void> {
   );
 }
 
+/**
+ * The day texts of the open panel's list from top to bottom. The list renders only the days in and near
+ * view, so it is scrolled through page by page, and back to its top at the end.
+ */
+async function listedDays(): Promise<string[]> {
+  const scroller = page.getByTestId('slidingPanelScroller');
+  const seen: string[] = [];
+  for (;;) {
+    const shown = await page
+      .getByTestId('dayItem')
+      .evaluateAll((items) => items.map((item) => item.ariaLabel ?? ''));
+    for (const day of shown) if (!seen.includes(day)) seen.push(day);
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop += element.clientHeight;
+      return element.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+  await scroller.evaluate((element) => (element.scrollTop = 0));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return seen;
+}
+
 async function openTripsOfVehicle0(): Promise<void> {
   await tab('Fahrten').click();
   const row = page.getByTestId('tripRow').first();
@@ -198,16 +227,13 @@ describe('trips screen', () => {
     const midnight = trips.find((trip) => timeOf(trip.trip_start_timestamp) === '23:50');
     if (!midnight) throw new Error('vehicle 0 without its trip across midnight');
     expect(timeOf(midnight.trip_end_timestamp)).toBe('24:20');
-    const days = await page
-      .getByTestId('dayItem')
-      .evaluateAll((items) => items.map((item) => item.ariaLabel));
-    expect(days).toEqual([...new Set(trips.map((trip) => dayOf(trip.trip_end_timestamp)))]);
+    await handle().click();
+    await panelAt('open');
+    expect(await listedDays()).toEqual([...new Set(trips.map((trip) => dayOf(trip.trip_end_timestamp)))]);
 
     const entry = tripEntry(midnight);
     expect(await entry.count()).toBe(1);
     expect(await lines(entry)).toEqual(cardText(midnight).slice(1));
-    await handle().click();
-    await panelAt('open');
     await entry.scrollIntoViewIfNeeded();
     await session.screenshot('trips-midnight-listed');
     await entry.getByText(addressOf(midnight.end_point), { exact: true }).click();

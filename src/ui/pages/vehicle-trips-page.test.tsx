@@ -2,6 +2,7 @@ import { encode } from '@mapbox/polyline';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import { LocalTimestamp } from '../../business/local-timestamp';
@@ -24,6 +25,19 @@ const map = vi.hoisted(() => ({
   create: (): void => undefined,
   moveCamera: undefined as unknown as Mock<(position: CameraPosition) => void>,
 }));
+
+// The real decoder, counted: only a selected trip's route is to be decoded.
+const polylineDecoder = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('../../geometry/polyline', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../geometry/polyline')>();
+  return {
+    ...original,
+    decodeEncodedPolyline: (text: string) => {
+      polylineDecoder.calls++;
+      return original.decodeEncodedPolyline(text);
+    },
+  };
+});
 
 // A stand-in for the map adapter: it shows the route lines it is given as elements and reports a
 // controller whose camera moves are recorded.
@@ -132,15 +146,31 @@ beforeEach(() => {
   map.renders = [];
   map.createAtOnce = true;
   map.moveCamera = vi.fn();
+  polylineDecoder.calls = 0;
 });
 
-/** Renders the page under StrictMode, so that React's double effects are part of every test. */
+// The day list follows the panel's scroller with a ResizeObserver, which jsdom lacks; nothing resizes here.
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  },
+);
+
+/**
+ * Renders the page under StrictMode, so that React's double effects are part of every test. The panel
+ * gets room for all days of these tests; jsdom lays nothing out.
+ */
 function renderPage(vehicle = golf) {
   return render(
     <StrictMode>
-      <NavigatorContext value={navigator}>
-        <VehicleTripsPage impl={impl} vehicle={vehicle} />
-      </NavigatorContext>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+        <NavigatorContext value={navigator}>
+          <VehicleTripsPage impl={impl} vehicle={vehicle} />
+        </NavigatorContext>
+      </VirtuosoMockContext.Provider>
     </StrictMode>,
   );
 }
@@ -267,6 +297,26 @@ describe('VehicleTripsPage panel', () => {
     expect(cardLines()[0]).toBe('01.03.2021');
   });
 
+  it('of 3,000 trips decodes only the selected route and renders only the days in and near view', async () => {
+    const newest = Date.UTC(2021, 4, 3, 16);
+    const many = Array.from({ length: 3000 }, (_, i) => {
+      const start = new Date(newest - Math.floor(i / 10) * 86_400_000 - (i % 10) * 3_600_000);
+      const end = new Date(start.getTime() + 1_200_000);
+      return trip(start.toISOString(), end.toISOString(), i === 0 ? routeA : routeB);
+    });
+    await loaded(many);
+    await screen.findAllByTestId('tripItem');
+
+    expect(polylineDecoder.calls).toBe(1);
+    expect(drawnPoints()).toEqual([routeA]);
+    const days = screen.getAllByTestId('dayItem');
+    expect(days.length).toBeGreaterThan(0);
+    expect(days.length).toBeLessThan(40);
+    expect(within(days[0] as HTMLElement).getByRole('heading').textContent).toBe('03.05.2021');
+    expect(within(days[0] as HTMLElement).getAllByTestId('tripItem')).toHaveLength(10);
+    expect(screen.getAllByTestId('tripItem').length).toBeLessThan(400);
+  });
+
   it.each([
     ['the start time', '09:00'],
     ['the distance', '3.5 km'],
@@ -296,7 +346,7 @@ describe('VehicleTripsPage panel', () => {
       expect(drawnPoints()).toEqual([routeB]);
       expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeB) }])]]);
       // The first trip keeps its line; it is just not drawn.
-      expect(first.polylines.get('poly')?.points).toEqual(toLatLng(routeA));
+      expect(first.polylines.get('poly')?.points.map(coordinates)).toEqual(toLatLng(routeA));
     },
   );
 
@@ -385,6 +435,11 @@ describe('VehicleTripsPage camera', () => {
     await loaded([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
     expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeA) }])]]);
   });
+});
+
+const coordinates = ({ latitude, longitude }: { latitude: number; longitude: number }) => ({
+  latitude,
+  longitude,
 });
 
 function toLatLng(points: [number, number][]) {

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { memo, useMemo, type KeyboardEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { Trip } from '../../business/trip';
+import { usePanelScrollParent } from './sliding-panel';
 import { addressText, distanceText, durationText, timeText, tripsByDay } from './trip-texts';
 
 export interface DayListProps {
@@ -8,13 +10,12 @@ export interface DayListProps {
   readonly onSelect: (trip: Trip) => void;
 }
 
-// A vehicle may have thousands of trips: the rows are plain elements styled once from here, and days off
-// screen skip layout and paint until they scroll near.
+// A vehicle may have thousands of trips: only the days in and near view are rendered, and their rows are
+// plain elements styled once from here.
 const dayListSx = {
   px: 2,
   // The last row's line stays clear of the panel's lower edge.
   pb: 2,
-  '& .day': { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' },
   '& .day-text': { m: 0, pt: '10px', fontSize: 14, fontWeight: 700 },
   '& .trip-row': {
     display: 'grid',
@@ -35,19 +36,31 @@ const dayListSx = {
   '& .trip-row > span.figure': { textAlign: 'center' },
 } as const;
 
-/** The panel's content: one item per day, each with its trips' rows. */
+/** Rendered beyond the visible part of the panel, in pixels, so that a scroll shows no blank rows. */
+const overscanPx = 400;
+
+/** The panel's content: one item per day, each with its trips' rows, scrolled by the panel. */
 export const DayList = memo(function DayList({ trips, onSelect }: DayListProps) {
+  const scrollParent = usePanelScrollParent();
   const days = useMemo(() => Array.from(tripsByDay(trips)), [trips]);
   return (
     <Box data-testid="dayList" sx={dayListSx}>
-      {days.map(([day, dayTrips]) => (
-        <section key={day} className="day" data-testid="dayItem" aria-label={day}>
-          <h2 className="day-text">{day}</h2>
-          {dayTrips.map((trip, index) => (
-            <TripRow key={index} trip={trip} onSelect={onSelect} />
-          ))}
-        </section>
-      ))}
+      {scrollParent && days.length > 0 && (
+        <Virtuoso
+          customScrollParent={scrollParent}
+          data={days}
+          increaseViewportBy={overscanPx}
+          computeItemKey={(_, [day]) => day}
+          itemContent={(_, [day, dayTrips]) => (
+            <section className="day" data-testid="dayItem" aria-label={day}>
+              <h2 className="day-text">{day}</h2>
+              {dayTrips.map((trip, index) => (
+                <TripRow key={index} trip={trip} onSelect={onSelect} />
+              ))}
+            </section>
+          )}
+        />
+      )}
     </Box>
   );
 });

@@ -10,8 +10,15 @@ export const routeLineId = 'poly';
 export function routeLine(points: readonly LatLng[]): TripPolyline {
   return {
     id: routeLineId,
-    points: points.map(({ latitude, longitude }) => normalizeLatLng(latitude, longitude)),
+    // A route has many points and nearly all are in range already: only the others are replaced.
+    points: points.map((point) =>
+      _inRange(point) ? point : normalizeLatLng(point.latitude, point.longitude),
+    ),
     color: alarmRed,
     width: 10,
   };
+}
+
+function _inRange({ latitude, longitude }: LatLng): boolean {
+  return latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude < 180;
 }

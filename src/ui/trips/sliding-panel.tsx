@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import {
+  createContext,
+  useContext,
   useEffect,
   useEffectEvent,
   useId,
@@ -27,6 +29,16 @@ const inset = 'env(safe-area-inset-bottom, 0px)';
 const panelHeight = `min(${openHeight}px + ${inset}, 100%)`;
 const panelTransform = `translateY(calc((100% - ${collapsedHeight}px - ${inset}) * (1 - var(--panel-position))))`;
 const bodyTransform = `translateY(calc(-${parallax} * var(--panel-position) * (${panelHeight} - ${collapsedHeight}px - ${inset})))`;
+
+const ScrollParentContext = createContext<HTMLElement | null>(null);
+
+/**
+ * The element that scrolls the panel's content, for a list inside it that renders only its rows in view;
+ * none before the panel has been laid out.
+ */
+export function usePanelScrollParent(): HTMLElement | null {
+  return useContext(ScrollParentContext);
+}
 
 /** Lets the screen close the panel it shows. */
 export class SlidingPanelController {
@@ -65,7 +77,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   const [position, setPosition] = useState(0);
   const [dragging, setDragging] = useState(false);
   const panelRef = useRef<HTMLDivElement>(null);
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
   const listDrag = useRef<Drag | null>(null);
   // A mouse drag ends with a click on the handle, which must not toggle the panel again.
@@ -137,7 +149,6 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   // Touch events, not pointer events: the list scrolls natively, and only a cancelable touchmove can keep
   // the browser from taking a pull at the list's top as its own gesture.
   const onListTouchStart = useEffectEvent((event: TouchEvent) => {
-    const scroller = scrollerRef.current;
     const touch = event.changedTouches[0];
     listDrag.current = null;
     if (position !== 1 || !scroller || scroller.scrollTop > 0 || event.touches.length !== 1 || !touch) return;
@@ -166,7 +177,6 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   });
 
   useEffect(() => {
-    const scroller = scrollerRef.current;
     if (!scroller) return;
     const start = (event: TouchEvent) => onListTouchStart(event);
     const move = (event: TouchEvent) => onListTouchMove(event);
@@ -181,7 +191,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
       scroller.removeEventListener('touchend', end);
       scroller.removeEventListener('touchcancel', end);
     };
-  }, []);
+  }, [scroller]);
 
   const onClick = () => {
     if (swallowClick.current) {
@@ -255,7 +265,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
           <Box aria-hidden sx={{ width: 30, height: 5, bgcolor: '#E0E0E0', borderRadius: '12px' }} />
         </Box>
         <Box
-          ref={scrollerRef}
+          ref={setScroller}
           id={listId}
           data-testid="slidingPanelScroller"
           // Moving into the collapsed list with the keyboard opens it, so the focused row can be seen.
@@ -269,7 +279,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
             overscrollBehavior: 'contain',
           }}
         >
-          {children}
+          <ScrollParentContext value={scroller}>{children}</ScrollParentContext>
         </Box>
       </Box>
     </Box>

@@ -28,6 +28,7 @@ class FakeMaps {
     const { maps, markers, polylines, infoWindows } = this;
     const namespace = google.maps as unknown as Record<string, unknown>;
     namespace.Settings = { getInstance: () => ({}) };
+    namespace.SymbolPath = { CIRCLE: 0 };
     namespace.Map = class extends mocks.Map {
       constructor(div: HTMLElement, options: google.maps.MapOptions) {
         super(div, options);
@@ -231,5 +232,109 @@ describe('GoogleMapView', () => {
 
     unmount();
     expect(fake.polylines[1]?.instance.setMap).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('GoogleMapView with a long route', () => {
+  // A zigzag 2 m to either side of a line 400 m long: a few pixels wide at street level, nothing from afar.
+  const zigzag: MapPolyline = {
+    ...route,
+    points: Array.from({ length: 400 }, (_, i) => ({
+      latitude: 48.78 + (i % 2) * 0.000018,
+      longitude: 9.18 + i * 0.0000135,
+    })),
+  };
+
+  it('draws the route thinned for the zoom, and thins it anew when the zoom changes', async () => {
+    render(
+      <GoogleMapView
+        initialCamera={camera(48.78, 9.18, 10)}
+        zoomControlsEnabled={false}
+        polylines={[zigzag]}
+      />,
+    );
+    const { instance: map } = await createdMap();
+    await waitFor(() => expect(fake.polylines).toHaveLength(1));
+    const [drawn] = fake.polylines;
+    if (!drawn) throw new Error('no route');
+    // The fake map starts at zoom 0.
+    expect(drawn.options.path).toHaveLength(2);
+
+    vi.mocked(map.getZoom).mockReturnValue(19);
+    act(() => fake.trigger(map, 'zoom_changed'));
+    expect(vi.mocked(drawn.instance.setPath).mock.lastCall?.[0]).toHaveLength(400);
+
+    vi.mocked(map.getZoom).mockReturnValue(10);
+    act(() => fake.trigger(map, 'zoom_changed'));
+    expect(vi.mocked(drawn.instance.setPath).mock.lastCall?.[0]).toHaveLength(2);
+    expect(fake.polylines).toHaveLength(1);
+  });
+});
+
+describe('GoogleMapView with many markers', () => {
+  const spot = (name: string, latitude: number, count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      marker(`marker_id_${name}${i}`, `${name} ${i}`, {
+        position: { latitude: latitude + (i % 20) * 0.0005, longitude: 9.2 + Math.floor(i / 20) * 0.0005 },
+      }),
+    );
+  const southGermany = (lat: number, lng: number) => ({ lat: () => lat, lng: () => lng });
+
+  /** Lets the map report that it came to rest showing southern Germany at `zoom`. */
+  function rest(map: google.maps.Map, zoom: number): void {
+    vi.mocked(map.getBounds).mockReturnValue({
+      getSouthWest: () => southGermany(47.5, 8),
+      getNorthEast: () => southGermany(49.5, 11),
+    } as google.maps.LatLngBounds);
+    vi.mocked(map.getZoom).mockReturnValue(zoom);
+    act(() => fake.trigger(map, 'idle'));
+  }
+
+  it('draws up to 500 markers each on its own', async () => {
+    render(
+      <GoogleMapView
+        initialCamera={camera(48, 10, 8)}
+        zoomControlsEnabled={false}
+        markers={spot('a', 48.8, 500)}
+      />,
+    );
+    await waitFor(() => expect(fake.markers).toHaveLength(500));
+  });
+
+  it('draws more as clusters named by their count, which zoom in when tapped, and lone vehicles as markers', async () => {
+    const lone = marker('marker_id_lone', 'Audi A4', { icon, position: { latitude: 48.0, longitude: 10.5 } });
+    render(
+      <GoogleMapView
+        initialCamera={camera(48.5, 9.5, 8)}
+        zoomControlsEnabled={false}
+        markers={[...spot('s', 48.8, 300), ...spot('t', 48.5, 250), lone]}
+      />,
+    );
+    const { instance: map } = await createdMap();
+    expect(fake.markers).toHaveLength(0);
+
+    rest(map, 8);
+    await waitFor(() => expect(fake.markers).toHaveLength(3));
+    const byTitle = new Map(fake.markers.map((m) => [m.options.title, m]));
+    expect([...byTitle.keys()].sort()).toEqual([
+      '250 Fahrzeuge – vergrößern',
+      '300 Fahrzeuge – vergrößern',
+      'Audi A4',
+    ]);
+    expect(byTitle.get('300 Fahrzeuge – vergrößern')?.options.label).toMatchObject({ text: '300' });
+    expect((byTitle.get('Audi A4')?.options.icon as google.maps.Icon).url).toBe(icon.url);
+
+    const lonePin = byTitle.get('Audi A4')?.instance;
+    if (!lonePin) throw new Error('no lone marker');
+    act(() => fake.trigger(lonePin, 'click'));
+    expect(lone.onTap).toHaveBeenCalledTimes(1);
+
+    const cluster = byTitle.get('300 Fahrzeuge – vergrößern')?.instance;
+    if (!cluster) throw new Error('no cluster');
+    act(() => fake.trigger(cluster, 'click'));
+    expect(map.setZoom).toHaveBeenCalledWith(expect.any(Number));
+    const zoomedTo = vi.mocked(map.setZoom).mock.calls[0]?.[0] ?? 0;
+    expect(zoomedTo).toBeGreaterThan(8);
+    expect(vi.mocked(map.setCenter).mock.calls[0]?.[0]).toMatchObject({ lat: expect.closeTo(48.8, 1) });
   });
 });

@@ -2,7 +2,7 @@ import { APIProvider, InfoWindow, Map, useMap } from '@vis.gl/react-google-maps'
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { GoogleMapOptions, MapAdapterProps, MapController, MapViewProps } from '../map-types';
 import { latLngLiteral } from './google-lat-lng';
-import { GoogleMarker } from './google-marker';
+import { GoogleMarkers } from './google-markers';
 import { GooglePolyline } from './google-polyline';
 
 interface OpenInfoWindow {
@@ -47,13 +47,10 @@ export default function GoogleMapView({
         onClick={() => setOpen(null)}
       >
         <GoogleMapCreated onMapCreated={onMapCreated} />
-        {markers.map((marker) => (
-          <GoogleMarker
-            key={marker.id}
-            marker={marker}
-            onOpen={(anchor) => setOpen({ markerId: marker.id, anchor })}
-          />
-        ))}
+        <GoogleMarkers
+          markers={markers}
+          onOpen={(marker, anchor) => setOpen({ markerId: marker.id, anchor })}
+        />
         {polylines.map((polyline) => (
           <GooglePolyline key={polyline.id} polyline={polyline} />
         ))}

@@ -170,3 +170,150 @@ describe('LeafletMapView', () => {
     expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
   });
 });
+
+describe('LeafletMapView with a long route', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    return () => vi.restoreAllMocks();
+  });
+
+  // A zigzag 2 m to either side of a line 100 m long: a few pixels wide at street level, nothing from afar.
+  const zigzag: MapPolyline = {
+    id: 'poly',
+    points: Array.from({ length: 100 }, (_, i) => ({
+      latitude: 48.78 + (i % 2) * 0.000018,
+      longitude: 9.18 + i * 0.0000135,
+    })),
+    color: '#F44336',
+    width: 10,
+  };
+  const drawnPoints = (container: HTMLElement) =>
+    (container.querySelector('.leaflet-overlay-pane path')?.getAttribute('d')?.match(/[ML]/g) ?? []).length;
+
+  it('draws the route thinned for the zoom, and thins it anew when the zoom changes', () => {
+    let controller: MapController | undefined;
+    const { container } = render(
+      <LeafletMapView
+        initialCamera={camera(48.78, 9.1807, 10)}
+        zoomControlsEnabled={false}
+        polylines={[zigzag]}
+        onMapCreated={(created) => (controller = created)}
+      />,
+    );
+    expect(drawnPoints(container)).toBe(2);
+
+    act(() => controller?.moveCamera(camera(48.78, 9.1807, 17)));
+    expect(drawnPoints(container)).toBe(100);
+
+    act(() => controller?.moveCamera(camera(48.78, 9.1807, 10)));
+    expect(drawnPoints(container)).toBe(2);
+  });
+});
+
+describe('LeafletMapView with many markers', () => {
+  // A phone-sized map, so that what is in view can be told apart from what is not.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    return () => vi.restoreAllMocks();
+  });
+
+  /** `count` markers within about 1 km of a point. */
+  const spot = (name: string, latitude: number, longitude: number, count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      marker(`marker_id_${name}${i}`, latitude + (i % 20) * 0.0005, longitude + Math.floor(i / 20) * 0.0005),
+    );
+  const clusters = (container: HTMLElement) =>
+    Array.from(container.querySelectorAll('[data-testid="markerCluster"]'));
+  const vehicleMarkers = (container: HTMLElement) =>
+    container.querySelectorAll('[data-testid^="marker_id_"]');
+
+  it('draws up to 500 markers each as its own element', () => {
+    const { container } = render(
+      <LeafletMapView
+        initialCamera={camera(48.77, 9.17, 8)}
+        zoomControlsEnabled={false}
+        markers={spot('s', 48.77, 9.17, 500)}
+      />,
+    );
+    expect(vehicleMarkers(container)).toHaveLength(500);
+    expect(clusters(container)).toHaveLength(0);
+  });
+
+  it('draws more than 500 as clusters that name their count, a lone vehicle keeping its marker and tap', () => {
+    const lone = marker('marker_id_lone', 48.1, 9.4);
+    const { container } = render(
+      <LeafletMapView
+        initialCamera={camera(48.5, 9.9, 8)}
+        zoomControlsEnabled={false}
+        markers={[...spot('s', 48.77, 9.17, 300), ...spot('u', 48.4, 10.0, 200), lone]}
+      />,
+    );
+    expect(
+      clusters(container)
+        .map((c) => c.getAttribute('aria-label'))
+        .sort(),
+    ).toEqual(['200 Fahrzeuge – vergrößern', '300 Fahrzeuge – vergrößern']);
+    expect(
+      clusters(container)
+        .map((c) => c.textContent)
+        .sort(),
+    ).toEqual(['200', '300']);
+    expect(clusters(container).every((c) => c.getAttribute('role') === 'button')).toBe(true);
+    const shown = vehicleMarkers(container);
+    expect(Array.from(shown, (m) => m.getAttribute('data-testid'))).toEqual(['marker_id_lone']);
+
+    act(() => shown[0]?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(lone.onTap).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('.leaflet-popup-content')).toHaveTextContent('marker_id_lone');
+  });
+
+  it('zooms in on a tapped cluster, which then falls apart', () => {
+    const { container } = render(
+      <LeafletMapView
+        initialCamera={camera(48.77, 9.17, 8)}
+        zoomControlsEnabled={false}
+        markers={spot('s', 48.77, 9.17, 600)}
+      />,
+    );
+    const [cluster, ...others] = clusters(container);
+    expect(others).toHaveLength(0);
+    expect(cluster).toHaveAttribute('aria-label', '600 Fahrzeuge – vergrößern');
+
+    act(() => cluster?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    const after = clusters(container);
+    expect(after).not.toContain(cluster);
+    expect(after.length + vehicleMarkers(container).length).toBeGreaterThan(1);
+    const counts = after.map((c) => parseInt(c.getAttribute('aria-label') ?? '', 10));
+    expect(counts.reduce((sum, count) => sum + count, 0) + vehicleMarkers(container).length).toBe(600);
+  });
+
+  it('keeps only the groups in and near view, and updates them after the camera moved', () => {
+    let controller: MapController | undefined;
+    const { container, unmount } = render(
+      <LeafletMapView
+        initialCamera={camera(48.77, 9.17, 12)}
+        zoomControlsEnabled={false}
+        markers={[...spot('s', 48.77, 9.17, 300), ...spot('m', 48.13, 11.57, 300)]}
+        onMapCreated={(created) => (controller = created)}
+      />,
+    );
+    const names = () => clusters(container).map((c) => c.getAttribute('aria-label'));
+    const inStuttgart = names();
+    expect(inStuttgart.length).toBeGreaterThan(0);
+    const counted = (labels: (string | null)[]) =>
+      labels.reduce((sum, label) => sum + parseInt(label ?? '0', 10), 0);
+    expect(counted(inStuttgart) + vehicleMarkers(container).length).toBe(300);
+
+    const stuttgartGroups = clusters(container);
+
+    act(() => controller?.moveCamera(camera(48.13, 11.57, 12)));
+    expect(counted(names()) + vehicleMarkers(container).length).toBe(300);
+    expect(clusters(container).filter((c) => stuttgartGroups.includes(c))).toEqual([]);
+    expect(container.querySelectorAll('[data-testid^="marker_id_s"]')).toHaveLength(0);
+
+    unmount();
+    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+  });
+});

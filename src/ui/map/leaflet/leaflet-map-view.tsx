@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { texts } from '../../texts';
 import type { LeafletMapOptions, MapAdapterProps, MapController } from '../map-types';
 import { LeafletMapContext } from './leaflet-map-context';
-import { LeafletMarkerLayer } from './leaflet-marker-layer';
+import { LeafletMarkers } from './leaflet-markers';
 import { LeafletPolylineLayer } from './leaflet-polyline-layer';
 
 /** Shown where there are no tiles, so that a map without map data still reads as a map. */
@@ -72,9 +72,7 @@ export default function LeafletMapView({
       />
       {map && (
         <LeafletMapContext value={map}>
-          {markers.map((marker) => (
-            <LeafletMarkerLayer key={marker.id} marker={marker} />
-          ))}
+          <LeafletMarkers markers={markers} />
           {polylines.map((polyline) => (
             <LeafletPolylineLayer key={polyline.id} polyline={polyline} />
           ))}

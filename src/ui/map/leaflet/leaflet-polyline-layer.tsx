@@ -1,22 +1,38 @@
-import { polyline as leafletPolyline } from 'leaflet';
-import { useEffect } from 'react';
+import { polyline as leafletPolyline, type LatLngTuple } from 'leaflet';
+import { useEffect, useMemo } from 'react';
+import type { LatLng } from '../../../geometry/camera-position';
+import { ThinnedRoute } from '../../../geometry/route-thinning';
 import type { MapPolyline } from '../map-types';
 import { useLeafletMap } from './leaflet-map-context';
 
-/** One route line on the enclosing Leaflet map. */
+/** One route line on the enclosing Leaflet map, thinned to screen resolution anew at every zoom. */
 export function LeafletPolylineLayer({ polyline }: { readonly polyline: MapPolyline }) {
   const map = useLeafletMap();
   const { points, color, width } = polyline;
+  const route = useMemo(() => new ThinnedRoute(points), [points]);
 
   useEffect(() => {
-    const layer = leafletPolyline(
-      points.map(({ latitude, longitude }) => [latitude, longitude]),
-      { color, weight: width, opacity: 1, lineCap: 'butt', lineJoin: 'miter', interactive: false },
-    ).addTo(map);
+    const layer = leafletPolyline(tuples(route.at(map.getZoom())), {
+      color,
+      weight: width,
+      opacity: 1,
+      lineCap: 'butt',
+      lineJoin: 'miter',
+      interactive: false,
+      // Already thinned to a pixel: Leaflet's own pass over the points would find nothing more to drop.
+      smoothFactor: 0,
+    }).addTo(map);
+    const rethin = () => layer.setLatLngs(tuples(route.at(map.getZoom())));
+    map.on('zoomend', rethin);
     return () => {
+      map.off('zoomend', rethin);
       layer.remove();
     };
-  }, [map, points, color, width]);
+  }, [map, route, color, width]);
 
   return null;
+}
+
+function tuples(points: readonly LatLng[]): LatLngTuple[] {
+  return points.map(({ latitude, longitude }) => [latitude, longitude]);
 }

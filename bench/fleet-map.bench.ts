@@ -1,0 +1,193 @@
+import type { Browser, Page } from 'playwright-core';
+import { phoneContextOptions, routePortal } from '../e2e/phone-context';
+import { startPortal } from '../portal/server';
+import { withBuiltClient } from './built-client';
+
+const outDir = 'bench-output/fleet-map-dist';
+const runs = 3;
+const goals = { paintedMs: 1000, fps10000: 50, fps1000: 55, leaveMs: 200 } as const;
+
+/** Prints one figure with its goal and whether it is met. */
+function reportGoal(label: string, value: string, goal: string, met: boolean): void {
+  console.log(
+    `${label.padEnd(56)} ${value.padStart(10)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'missed'}`,
+  );
+}
+
+interface MapProbe {
+  __vehiclesArrivedAt?: number;
+  __mapPaintedAt?: number;
+}
+
+/**
+ * Runs in the page before the client. Notes when the body of the vehicle list has been read to its end,
+ * and when the first clusters or markers are on screen and painted: the first task after the frame in
+ * which they appeared.
+ */
+function installProbe(): void {
+  const probe = window as MapProbe;
+  const readBody = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = function (this: Response) {
+    const reading = readBody.call(this);
+    if (!this.url.endsWith('/vehicles')) return reading;
+    return reading.then((body) => {
+      probe.__vehiclesArrivedAt = performance.now();
+      probe.__mapPaintedAt = undefined;
+      return body;
+    });
+  };
+  // Inline, not helpers: the bundler that runs this file names helpers with code the page lacks.
+  new MutationObserver(() => {
+    if (probe.__vehiclesArrivedAt === undefined || probe.__mapPaintedAt !== undefined) return;
+    if (!document.querySelector('.leaflet-marker-pane .leaflet-marker-icon')) return;
+    probe.__mapPaintedAt = NaN;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.__mapPaintedAt = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// Strings, not functions: scripts run by tsx name their functions with a helper the page lacks.
+
+/** Frames per second while the map is dragged back and forth; resolves once the drag has been measured. */
+const startFrameCount = `(() => {
+  window.__frames = [];
+  const tick = (time) => { window.__frames.push(time); if (window.__counting) requestAnimationFrame(tick); };
+  window.__counting = true;
+  requestAnimationFrame(tick);
+})()`;
+const stopFrameCount = `(() => {
+  window.__counting = false;
+  const frames = window.__frames;
+  return (frames.length - 1) / ((frames[frames.length - 1] - frames[0]) / 1000);
+})()`;
+
+/** Milliseconds from the tap on "Home" until the map has left the DOM and the next frame is painted. */
+const leaveForHome = `new Promise((resolve) => {
+  const home = Array.from(document.querySelectorAll('button')).find((b) => b.textContent.trim() === 'Home');
+  const start = performance.now();
+  const painted = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now() - start);
+    channel.port2.postMessage(null);
+  });
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="map"]')) return;
+    observer.disconnect();
+    painted();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  home.click();
+})`;
+
+interface Figures {
+  readonly paintedMs: number;
+  readonly fps: number;
+  readonly leaveMs: number;
+}
+
+async function drag(page: Page): Promise<void> {
+  const map = await page.getByTestId('map').boundingBox();
+  if (!map) throw new Error('no map');
+  const x = map.x + map.width / 2;
+  const y = map.y + map.height / 2;
+  for (let sweep = 0; sweep < 4; sweep++) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const direction = sweep % 2 === 0 ? 1 : -1;
+    for (let step = 1; step <= 40; step++)
+      await page.mouse.move(x + direction * step * 4, y + direction * step * 3);
+    await page.mouse.up();
+  }
+}
+
+async function oneRun(browser: Browser, clientUrl: string, portalUrl: string): Promise<Figures> {
+  const context = await browser.newContext(phoneContextOptions);
+  try {
+    await routePortal(context, portalUrl);
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    await page.goto(clientUrl);
+    await page.getByTestId('username').fill('demo@wendrik-kfz.de');
+    await page.getByTestId('password').fill('tovilo-demo');
+    await page.getByTestId('submit').click();
+    await page.getByTestId('homePage').waitFor();
+    await page.getByRole('button', { name: 'Ortung', exact: true }).click();
+    await page.waitForFunction(() => Number.isFinite((window as MapProbe).__mapPaintedAt), undefined, {
+      timeout: 120_000,
+    });
+    const paintedMs = await page.evaluate(() => {
+      const { __vehiclesArrivedAt: arrived = NaN, __mapPaintedAt: painted = NaN } = window as MapProbe;
+      return painted - arrived;
+    });
+    const pane = page.locator('.leaflet-map-pane');
+    const before = await pane.getAttribute('style');
+    await page.evaluate(startFrameCount);
+    await drag(page);
+    const fps = (await page.evaluate(stopFrameCount)) as number;
+    if ((await pane.getAttribute('style')) === before) throw new Error('the drag did not pan the map');
+    const leaveMs = (await page.evaluate(leaveForHome)) as number;
+    return { paintedMs, fps, leaveMs };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function medianFor(browser: Browser, clientUrl: string, fleetSize: number): Promise<Figures> {
+  const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl], fleetSize });
+  try {
+    const all: Figures[] = [];
+    for (let i = 0; i < runs; i++) all.push(await oneRun(browser, clientUrl, portal.url));
+    return {
+      paintedMs: median(all.map((f) => f.paintedMs)),
+      fps: median(all.map((f) => f.fps)),
+      leaveMs: median(all.map((f) => f.leaveMs)),
+    };
+  } finally {
+    await portal.close();
+  }
+}
+
+export default async function fleetMapBench(): Promise<void> {
+  await withBuiltClient(outDir, async (browser, clientUrl) => {
+    const large = await medianFor(browser, clientUrl, 10_000);
+    const medium = await medianFor(browser, clientUrl, 1_000);
+    console.log(`\n## Fleet map "Ortung" (median of ${runs} runs)`);
+    reportGoal(
+      '10,000 vehicles: answer to map painted',
+      `${large.paintedMs.toFixed(0)} ms`,
+      `<= ${goals.paintedMs} ms`,
+      large.paintedMs <= goals.paintedMs,
+    );
+    reportGoal(
+      '10,000 vehicles: panning',
+      `${large.fps.toFixed(1)} fps`,
+      `>= ${goals.fps10000} fps`,
+      large.fps >= goals.fps10000,
+    );
+    reportGoal(
+      '10,000 vehicles: leaving for "Home"',
+      `${large.leaveMs.toFixed(0)} ms`,
+      `<= ${goals.leaveMs} ms`,
+      large.leaveMs <= goals.leaveMs,
+    );
+    reportGoal(
+      '1,000 vehicles: panning',
+      `${medium.fps.toFixed(1)} fps`,
+      `>= ${goals.fps1000} fps`,
+      medium.fps >= goals.fps1000,
+    );
+    console.log(
+      `${'(1,000 vehicles: answer to map painted, leaving for "Home")'.padEnd(56)} ${medium.paintedMs.toFixed(0)} ms, ${medium.leaveMs.toFixed(0)} ms`,
+    );
+  });
+}

@@ -1,0 +1,165 @@
+import type { Browser, Page } from 'playwright-core';
+import { phoneContextOptions } from '../e2e/phone-context';
+import { PORTAL_PLACEHOLDER } from '../e2e/portal-placeholder';
+import { startPortal } from '../portal/server';
+import { transitionMs } from '../src/ui/navigation/stack-navigator';
+import { withBuiltClient } from './built-client';
+import { installProbe, tripsBody, type PaintProbe } from './trips.bench';
+
+const outDir = 'bench-output/trips-screen-dist';
+const runs = 5;
+const warmup = 1;
+const goals = { ratio: 4, longestTaskMs: 100, backMs: 200 } as const;
+
+/** Prints one figure with its goal and whether it is met. */
+function reportGoal(label: string, value: string, goal: string, met: boolean): void {
+  console.log(
+    `${label.padEnd(56)} ${value.padStart(10)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'missed'}`,
+  );
+}
+
+interface TaskProbe extends PaintProbe {
+  __tasks?: { start: number; duration: number }[];
+}
+
+/** Runs in the page before the client: keeps every main-thread task of 50 ms or more. */
+function recordLongTasks(): void {
+  const probe = window as TaskProbe;
+  probe.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.__tasks?.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// A string, not a function: scripts run by tsx name their functions with a helper the page lacks.
+/** Milliseconds from the tap on "Zurück" until the trips screen has left the DOM and a frame is painted. */
+const back = `new Promise((resolve) => {
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="tripCard"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  document.querySelector('button[aria-label="Zurück"]').click();
+})`;
+
+interface Figures {
+  /** From the trips' arrival until card and route are painted. */
+  readonly cardAndRoute: number;
+  /** The longest main-thread task from the tap on the vehicle until card and route are painted. */
+  readonly longestTask: number;
+  /** Back, less the page transition, whose length is fixed. */
+  readonly back: number;
+}
+
+async function openOnce(page: Page): Promise<Figures> {
+  await page.getByTestId('tripRow').first().waitFor();
+  const armed = await page.evaluate(() => {
+    (window as PaintProbe).__armTripsProbe?.();
+    return performance.now();
+  });
+  await page.getByTestId('tripRow').first().click();
+  await page.waitForFunction(() => (window as PaintProbe).__tripsPaintedAt !== undefined, undefined, {
+    timeout: 120_000,
+  });
+  const { cardAndRoute, longestTask } = await page.evaluate((since) => {
+    const {
+      __tripsArrivedAt: arrived = NaN,
+      __tripsPaintedAt: painted = NaN,
+      __tasks = [],
+    } = window as TaskProbe;
+    const during = __tasks.filter((task) => task.start >= since && task.start < painted);
+    return {
+      cardAndRoute: painted - arrived,
+      longestTask: Math.max(0, ...during.map((task) => task.duration)),
+    };
+  }, armed);
+  const total = (await page.evaluate(back)) as number;
+  return { cardAndRoute, longestTask, back: total - transitionMs };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Promise<Figures> {
+  const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl] });
+  const context = await browser.newContext(phoneContextOptions);
+  try {
+    await context.route(`${PORTAL_PLACEHOLDER}/**`, (route) => {
+      const url = route.request().url();
+      if (!url.endsWith('/trips') || route.request().method() !== 'GET')
+        return route.continue({ url: url.replace(PORTAL_PLACEHOLDER, portal.url) });
+      return route.fulfill({
+        status: 200,
+        // Like the portal: JSON without a charset.
+        headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': clientUrl },
+        body,
+      });
+    });
+    await context.addInitScript(installProbe);
+    await context.addInitScript(recordLongTasks);
+    const page = await context.newPage();
+    await page.goto(clientUrl);
+    await page.getByTestId('username').fill('demo@wendrik-kfz.de');
+    await page.getByTestId('password').fill('tovilo-demo');
+    await page.getByTestId('submit').click();
+    await page.getByTestId('homePage').waitFor();
+    await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
+    const all: Figures[] = [];
+    for (let i = 0; i < warmup + runs; i++) {
+      const figures = await openOnce(page);
+      if (i >= warmup) all.push(figures);
+    }
+    return {
+      cardAndRoute: median(all.map((f) => f.cardAndRoute)),
+      longestTask: median(all.map((f) => f.longestTask)),
+      back: median(all.map((f) => f.back)),
+    };
+  } finally {
+    await context.close();
+    await portal.close();
+  }
+}
+
+export default async function tripsScreenBench(): Promise<void> {
+  await withBuiltClient(outDir, async (browser, clientUrl) => {
+    const small = await medianFor(browser, clientUrl, tripsBody(10, 200));
+    const large = await medianFor(browser, clientUrl, tripsBody(3000, 200_000));
+    const ratio = large.cardAndRoute / small.cardAndRoute;
+    console.log(
+      `\n## Trips screen, 3,000 trips and a 200,000-point route against 10 trips (median of ${runs})`,
+    );
+    console.log(
+      `${'card and route painted after the answer, 10 / 3,000 trips'.padEnd(56)} ${small.cardAndRoute.toFixed(0)} ms / ${large.cardAndRoute.toFixed(0)} ms`,
+    );
+    reportGoal(
+      'card and route painted, 3,000 / 10 trips',
+      `${ratio.toFixed(2)} x`,
+      `<= ${goals.ratio} x`,
+      ratio <= goals.ratio,
+    );
+    reportGoal(
+      'longest main-thread task while it opens, 3,000 trips',
+      `${large.longestTask.toFixed(0)} ms`,
+      `<= ${goals.longestTaskMs} ms`,
+      large.longestTask <= goals.longestTaskMs,
+    );
+    reportGoal(
+      `Back, beyond the ${transitionMs} ms page transition, 3,000 trips`,
+      `${large.back.toFixed(0)} ms`,
+      `<= ${goals.backMs} ms`,
+      large.back <= goals.backMs,
+    );
+    console.log(
+      `${'(10 trips: longest task, Back beyond the transition)'.padEnd(56)} ${small.longestTask.toFixed(0)} ms, ${small.back.toFixed(0)} ms`,
+    );
+  });
+}
