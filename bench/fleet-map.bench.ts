@@ -26,6 +26,7 @@ interface MapProbe {
  */
 function installProbe(): void {
   const probe = window as MapProbe;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on each response below
   const readBody = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = function (this: Response) {
     const reading = readBody.call(this);
@@ -128,9 +129,9 @@ async function oneRun(browser: Browser, clientUrl: string, portalUrl: string): P
     const before = await pane.getAttribute('style');
     await page.evaluate(startFrameCount);
     await drag(page);
-    const fps = (await page.evaluate(stopFrameCount)) as number;
+    const fps = await page.evaluate<number>(stopFrameCount);
     if ((await pane.getAttribute('style')) === before) throw new Error('the drag did not pan the map');
-    const leaveMs = (await page.evaluate(leaveForHome)) as number;
+    const leaveMs = await page.evaluate<number>(leaveForHome);
     return { paintedMs, fps, leaveMs };
   } finally {
     await context.close();

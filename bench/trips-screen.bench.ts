@@ -80,7 +80,7 @@ async function openOnce(page: Page): Promise<Figures> {
       longestTask: Math.max(0, ...during.map((task) => task.duration)),
     };
   }, armed);
-  const total = (await page.evaluate(back)) as number;
+  const total = await page.evaluate<number>(back);
   return { cardAndRoute, longestTask, back: total - transitionMs };
 }
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { demoFleet } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
-import { openClient, type ClientSession } from './client';
+import { closeOpened, openClient, type ClientSession } from './client';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
 
 const fleetSize = 10_000;
@@ -108,8 +108,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await session?.close();
-  await portal?.close();
+  await closeOpened(session, portal);
 });
 
 describe('fleet map with 10,000 vehicles', () => {
@@ -134,9 +133,7 @@ describe('fleet map with 10,000 vehicles', () => {
     const { locator, group } = await centralCluster();
     const tapped = await locator.elementHandle();
     await tap(locator);
-    await expect
-      .poll(async () => (await tapped?.evaluate((element) => element.isConnected)) ?? false)
-      .toBe(false);
+    await expect.poll(() => tapped.evaluate((element) => element.isConnected)).toBe(false);
     await settled();
 
     const after = await groups();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { demoFleet, type AddressRecord } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
-import { openClient, type ClientSession } from './client';
+import { closeOpened, openClient, type ClientSession } from './client';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
 
 // As many trips a day as daylight allows: some 600 trips for the first vehicle.
@@ -45,8 +45,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await session?.close();
-  await portal?.close();
+  await closeOpened(session, portal);
 });
 
 describe('trips screen with some 600 trips', () => {

@@ -7,7 +7,7 @@ import type { MapMarker } from './map-types';
  * than a phone can keep fluid (one compositor layer each, listener bookkeeping that grows with the
  * square of the count), so nearby markers are drawn as one cluster.
  */
-export const clusteringThreshold = 500;
+const clusteringThreshold = 500;
 
 /** Clusters span about this many screen pixels, on the 256-pixel tiles that both maps use. */
 const clusterRadiusPx = 60;

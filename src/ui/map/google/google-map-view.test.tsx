@@ -335,6 +335,8 @@ describe('GoogleMapView with many markers', () => {
     expect(map.setZoom).toHaveBeenCalledWith(expect.any(Number));
     const zoomedTo = vi.mocked(map.setZoom).mock.calls[0]?.[0] ?? 0;
     expect(zoomedTo).toBeGreaterThan(8);
-    expect(vi.mocked(map.setCenter).mock.calls[0]?.[0]).toMatchObject({ lat: expect.closeTo(48.8, 1) });
+    expect(vi.mocked(map.setCenter).mock.calls[0]?.[0]).toMatchObject({
+      lat: expect.closeTo(48.8, 1) as number,
+    });
   });
 });

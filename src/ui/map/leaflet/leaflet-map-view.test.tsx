@@ -264,7 +264,9 @@ describe('LeafletMapView with many markers', () => {
     const shown = vehicleMarkers(container);
     expect(Array.from(shown, (m) => m.getAttribute('data-testid'))).toEqual(['marker_id_lone']);
 
-    act(() => shown[0]?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    act(() => {
+      shown[0]?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
     expect(lone.onTap).toHaveBeenCalledTimes(1);
     expect(container.querySelector('.leaflet-popup-content')).toHaveTextContent('marker_id_lone');
   });
@@ -281,7 +283,9 @@ describe('LeafletMapView with many markers', () => {
     expect(others).toHaveLength(0);
     expect(cluster).toHaveAttribute('aria-label', '600 Fahrzeuge – vergrößern');
 
-    act(() => cluster?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    act(() => {
+      cluster?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
     const after = clusters(container);
     expect(after).not.toContain(cluster);
     expect(after.length + vehicleMarkers(container).length).toBeGreaterThan(1);
