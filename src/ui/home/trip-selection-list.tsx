@@ -37,7 +37,11 @@ export function TripSelectionList({ impl, outcome }: TripSelectionListProps) {
           <ListItemIcon>
             <MultipleStopIcon />
           </ListItemIcon>
-          <ListItemText primary={`${vehicle.make} ${vehicle.model}`} secondary={vehicle.licensePlate} />
+          <ListItemText
+            primary={`${vehicle.make} ${vehicle.model}`}
+            secondary={vehicle.licensePlate}
+            sx={{ overflowWrap: 'anywhere' }}
+          />
           <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
         </ListItemButton>
       )}
