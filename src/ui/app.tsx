@@ -6,8 +6,10 @@ import { createAnalytics, type Analytics } from '../infra/analytics';
 import type { Impl } from '../infra/impl';
 import { settings } from '../settings';
 import { analyticsObserver } from './navigation/analytics-observer';
+import { AppRoutesContext } from './navigation/app-routes';
 import { StackNavigator } from './navigation/stack-navigator';
 import { SplashScreen } from './splash-screen';
+import { appRoutes } from './routes';
 import { CurrentUserLookup, StartScreenChooser } from './start-screen-chooser';
 import { toviloTheme } from './theme';
 import { ToastHost } from './toast/toast-host';
@@ -44,7 +46,9 @@ export function ToviloApp({ impl, analytics }: ToviloAppProps) {
       <CssBaseline />
       <title>Marovia</title>
       <ToastHost>
-        <StackNavigator initialRoute={start.splash} observers={start.observers} />
+        <AppRoutesContext value={appRoutes}>
+          <StackNavigator initialRoute={start.splash} observers={start.observers} />
+        </AppRoutesContext>
       </ToastHost>
     </ThemeProvider>
   );

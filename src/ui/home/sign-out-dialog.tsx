@@ -9,8 +9,8 @@ import { useId, useState } from 'react';
 import { LogoutException } from '../../business/exceptions';
 import type { UserRepo } from '../../business/repo/user-repo';
 import type { Impl } from '../../infra/impl';
+import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
-import { LoginPage } from '../pages/login-page';
 import { accentBlue } from '../theme';
 
 // The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
@@ -29,6 +29,7 @@ export interface SignOutDialogProps {
  */
 export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogProps) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const titleId = useId();
   const [signingOut, setSigningOut] = useState(false);
 
@@ -43,10 +44,7 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       setSigningOut(false);
     }
     // Also when "Nein" closed the dialog meanwhile: the stored user is gone, so home has nothing to show.
-    navigator.pushAndRemoveUntil(
-      { transition: 'standard', build: () => <LoginPage impl={impl} /> },
-      () => false,
-    );
+    navigator.pushAndRemoveUntil(routes.login(impl), () => false);
   };
 
   return (

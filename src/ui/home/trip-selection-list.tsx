@@ -5,8 +5,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Virtuoso } from 'react-virtuoso';
 import type { Impl } from '../../infra/impl';
+import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
-import { VehicleTripsPage } from '../pages/vehicle-trips-page';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 
 export interface TripSelectionListProps {
@@ -17,6 +17,7 @@ export interface TripSelectionListProps {
 /** One row per vehicle, each opening that vehicle's trips; a failed fetch shows an empty list. */
 export function TripSelectionList({ impl, outcome }: TripSelectionListProps) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const vehicles = outcome.kind === 'list' ? outcome.vehicles : [];
   return (
     <Virtuoso
@@ -27,12 +28,7 @@ export function TripSelectionList({ impl, outcome }: TripSelectionListProps) {
         <ListItemButton
           data-testid="tripRow"
           sx={{ borderTop: index > 0 ? '1px solid rgba(0, 0, 0, 0.12)' : 'none' }}
-          onClick={() =>
-            navigator.push({
-              transition: 'standard',
-              build: () => <VehicleTripsPage impl={impl} vehicle={vehicle} />,
-            })
-          }
+          onClick={() => navigator.push(routes.vehicleTrips(impl, vehicle))}
         >
           <ListItemIcon>
             <MultipleStopIcon />

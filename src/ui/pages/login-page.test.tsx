@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../../business/repo/user-repo';
 import type { User } from '../../business/user';
 import { Impl } from '../../infra/impl';
+import { AppRoutesContext } from '../navigation/app-routes';
 import { useNavigator, type Navigator, type PageRoute } from '../navigation/navigator';
 import { StackNavigator } from '../navigation/stack-navigator';
+import { appRoutes } from '../routes';
 import { ToastHost } from '../toast/toast-host';
 import { LoginPage, welcomeMs } from './login-page';
 import type { MyHomePageProps } from './my-home-page';
@@ -59,9 +61,11 @@ function setUp(initial: 'login' | 'below') {
   const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={impl} /> };
   render(
     <ToastHost>
-      <StackNavigator
-        initialRoute={initial === 'login' ? login : { transition: 'fade', build: () => <Root /> }}
-      />
+      <AppRoutesContext value={appRoutes}>
+        <StackNavigator
+          initialRoute={initial === 'login' ? login : { transition: 'fade', build: () => <Root /> }}
+        />
+      </AppRoutesContext>
     </ToastHost>,
   );
   if (initial === 'below') act(() => rootNavigator?.push(login));

@@ -3,9 +3,9 @@ import { UserRepo } from '../../business/repo/user-repo';
 import { Login } from '../../feature/login';
 import { ResetPassword } from '../../feature/reset-password';
 import type { Impl } from '../../infra/impl';
+import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator, useRoute } from '../navigation/navigator';
 import { LoginWidget } from '../widgets/login-card';
-import { MyHomePage } from './my-home-page';
 
 /** How long the welcome face shows before the home screen takes the sign-in screen's place. */
 export const welcomeMs = 2000;
@@ -19,6 +19,7 @@ export function LoginPage({ impl }: LoginPageProps) {
   const [kept] = useState(() => ({ impl, userRepo: impl.of(UserRepo) }));
   const navigator = useNavigator();
   const route = useRoute();
+  const routes = useAppRoutes();
   const welcomeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(welcomeTimer.current), []);
@@ -27,10 +28,7 @@ export function LoginPage({ impl }: LoginPageProps) {
     welcomeTimer.current = setTimeout(() => {
       // A sign-in screen that was left meanwhile (replaced, or popped by Back) opens nothing.
       if (!route.isActive()) return;
-      navigator.pushReplacement({
-        transition: 'standard',
-        build: () => <MyHomePage impl={kept.impl} title="Tovilo" />,
-      });
+      navigator.pushReplacement(routes.home(kept.impl));
     }, welcomeMs);
   }
 

@@ -14,7 +14,9 @@ import { settings } from '../../settings';
 import { UrlOpenerContext } from '../home/url-opener-context';
 import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import type { MarkerIcon } from '../map/map-types';
+import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator, type PageRoute } from '../navigation/navigator';
+import { appRoutes } from '../routes';
 import { ToastContext, type ToastPresenter } from '../toast/toast-presenter';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
@@ -122,15 +124,17 @@ beforeEach(() => {
 function renderHome() {
   const toast: ToastPresenter = { show: vi.fn(), remove: vi.fn() };
   const wrap = (children: ReactNode) => (
-    <NavigatorContext.Provider value={navigator}>
-      <ToastContext.Provider value={toast}>
-        <UrlOpenerContext.Provider value={opener}>
-          <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
-            {children}
-          </VirtuosoMockContext.Provider>
-        </UrlOpenerContext.Provider>
-      </ToastContext.Provider>
-    </NavigatorContext.Provider>
+    <AppRoutesContext value={appRoutes}>
+      <NavigatorContext.Provider value={navigator}>
+        <ToastContext.Provider value={toast}>
+          <UrlOpenerContext.Provider value={opener}>
+            <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
+              {children}
+            </VirtuosoMockContext.Provider>
+          </UrlOpenerContext.Provider>
+        </ToastContext.Provider>
+      </NavigatorContext.Provider>
+    </AppRoutesContext>
   );
   return render(wrap(<MyHomePage impl={impl} title="Tovilo" />));
 }
