@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,6 +13,8 @@ import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { accentBlue } from '../theme';
+import { showFailureToast } from '../toast/failure-toast';
+import { useToast } from '../toast/toast-presenter';
 
 // The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
 const buttonTextColor = darken(accentBlue, 0.4);
@@ -23,13 +26,16 @@ export interface SignOutDialogProps {
   readonly userRepo: UserRepo;
 }
 
+export const signOutFailedText = 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.';
+
 /**
  * Asks before signing out; once the portal has accepted, the login page replaces every route. A rejected
- * or unreachable sign-out leaves the dialog open for another try.
+ * or unreachable sign-out says so and leaves the dialog open for another try.
  */
 export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
+  const toast = useToast();
   const titleId = useId();
   const [signingOut, setSigningOut] = useState(false);
 
@@ -39,6 +45,7 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       await userRepo.logout();
     } catch (error) {
       if (error instanceof LogoutException) console.log('Logout Error');
+      showFailureToast(toast, signOutFailedText);
       return;
     } finally {
       setSigningOut(false);
@@ -61,7 +68,12 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       >
         <Button onClick={onClose}>Nein</Button>
         {/* Disabled while the portal answers, so that a second "Ja" sends nothing. */}
-        <Button onClick={() => void signOut()} disabled={signingOut}>
+        <Button
+          onClick={() => void signOut()}
+          loading={signingOut}
+          loadingPosition="end"
+          loadingIndicator={<CircularProgress color="inherit" size={16} aria-label="Abmeldung läuft" />}
+        >
           Ja
         </Button>
       </DialogActions>

@@ -17,7 +17,8 @@ import type { MarkerIcon } from '../map/map-types';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator, type PageRoute } from '../navigation/navigator';
 import { appRoutes } from '../routes';
-import { ToastContext, type ToastPresenter } from '../toast/toast-presenter';
+import { signOutFailedText } from '../home/sign-out-dialog';
+import { ToastHost } from '../toast/toast-host';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
 import { VehicleTripsPage } from './vehicle-trips-page';
@@ -122,17 +123,16 @@ beforeEach(() => {
 });
 
 function renderHome() {
-  const toast: ToastPresenter = { show: vi.fn(), remove: vi.fn() };
   const wrap = (children: ReactNode) => (
     <AppRoutesContext value={appRoutes}>
       <NavigatorContext.Provider value={navigator}>
-        <ToastContext.Provider value={toast}>
+        <ToastHost>
           <UrlOpenerContext.Provider value={opener}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
               {children}
             </VirtuosoMockContext.Provider>
           </UrlOpenerContext.Provider>
-        </ToastContext.Provider>
+        </ToastHost>
       </NavigatorContext.Provider>
     </AppRoutesContext>
   );
@@ -352,6 +352,7 @@ describe('MyHomePage sign-out', () => {
     await userEvent.click(yes);
     fireEvent.click(yes);
     expect(userRepo.logout).toHaveBeenCalledTimes(1);
+    expect(within(yes).getByRole('progressbar', { name: 'Abmeldung läuft' })).toBeVisible();
     expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
     await act(async () => logout.resolve(true));
     const [route, keep] = navigator.pushAndRemoveUntil.mock.calls[0] ?? [];
@@ -367,15 +368,17 @@ describe('MyHomePage sign-out', () => {
   it.each([
     ['a rejected sign-out', new LogoutException('Logout failed'), ['Logout Error']],
     ['an unreachable portal', new TypeError('Failed to fetch'), []],
-  ])('keeps the dialog open after %s', async (_, failure, lines) => {
+  ])('says so and keeps the dialog open after %s', async (_, failure, lines) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     userRepo.logout.mockRejectedValue(failure);
     const dialog = await askToSignOut();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ja' }));
     await settle();
     expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+    expect(screen.getByText(signOutFailedText)).toBeVisible();
     expect(screen.getByRole('dialog', { name: 'Abmelden' })).toBeVisible();
     expect(within(dialog).getByRole('button', { name: 'Ja' })).toBeEnabled();
+    expect(within(dialog).queryByRole('progressbar')).not.toBeInTheDocument();
     expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
   });
 });
