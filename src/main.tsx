@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { createAnalytics } from './infra/analytics';
+import { environmentFromSettings } from './environment-from-settings';
 import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
 import { createPushPermission } from './infra/push-permission';
@@ -45,7 +45,7 @@ async function main(root: Root): Promise<void> {
   const native = Capacitor.isNativePlatform();
   const signIns = new EventTarget();
   const pushPermission = createPushPermission(settings.firebase, native);
-  const analytics = createAnalytics(settings.firebase);
+  const environment = environmentFromSettings(settings, native);
   try {
     await startUp({
       bindPlatform: () => {
@@ -57,7 +57,7 @@ async function main(root: Root): Promise<void> {
       runApp: (impl) =>
         root.render(
           <StrictMode>
-            <ToviloApp impl={impl} analytics={analytics} />
+            <ToviloApp impl={impl} environment={environment} />
             <ThemeProvider theme={toviloTheme}>
               {/* The phone apps update through their stores and run no service worker. */}
               {!native && <UpdatePrompt />}

@@ -2,8 +2,8 @@ import { UserRepo } from './business/repo/user-repo';
 import { VehicleRepo } from './business/repo/vehicle-repo';
 import { Impl } from './infra/impl';
 import { createPushMessaging, type PushMessage, type PushMessaging } from './infra/messaging';
-import { BackendProvider } from './provider/backend-provider';
-import { checkPortalBaseUrl, settings } from './settings';
+import type { BackendProvider } from './provider/backend-provider';
+import { settings } from './settings';
 
 /** What start-up drives; the platform's real pieces in the app, recording fakes in tests. */
 export interface StartUpDeps {
@@ -29,20 +29,6 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   impl.register(provider, [VehicleRepo]);
   impl.register(provider, [UserRepo]);
   deps.runApp(impl);
-}
-
-/**
- * The app's own pieces for start-up. The portal's base URL is checked here, so that a wrong one stops
- * start-up before anything else happens.
- */
-export function appStartUpDeps(bindPlatform: () => void, runApp: (impl: Impl) => void): StartUpDeps {
-  const baseUrl = checkPortalBaseUrl(settings.portalBaseUrl);
-  return {
-    bindPlatform,
-    messaging: createPushMessaging(settings.firebase),
-    createProvider: () => new BackendProvider({ baseUrl }),
-    runApp,
-  };
 }
 
 /**

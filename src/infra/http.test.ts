@@ -70,7 +70,7 @@ describe('HttpAdapter body text', () => {
     expect(Array.from(response.body, (char) => char.charCodeAt(0))).toEqual(Array.from(allBytes));
   });
 
-  it.each([
+  const undecodable = [
     ['an unknown charset', 'application/json; charset=klingon', bytes(0x41), /Unknown charset "klingon"/],
     [
       'bytes that are not the named charset',
@@ -78,9 +78,20 @@ describe('HttpAdapter body text', () => {
       bytes(0xc3, 0x28),
       /not valid utf-8/,
     ],
-  ])('fails with a FormatException for %s', async (_, contentType, body, message) => {
-    const request = new HttpAdapter(fakeFetch(200, body, contentType)).get('https://portal.test/', {});
-    await expect(request).rejects.toThrow(FormatException);
-    await expect(request).rejects.toThrow(message);
-  });
+  ] as const;
+
+  it.each(
+    undecodable.flatMap(([what, ...row]) => [200, 401, 500].map((status) => [what, status, ...row] as const)),
+  )(
+    'delivers the status, and fails reading the body with a FormatException, for %s (status %s)',
+    async (_, status, contentType, body, message) => {
+      const response = await new HttpAdapter(fakeFetch(status, body, contentType)).get(
+        'https://portal.test/',
+        {},
+      );
+      expect(response.statusCode).toBe(status);
+      expect(() => response.body).toThrow(FormatException);
+      expect(() => response.body).toThrow(message);
+    },
+  );
 });

@@ -1,8 +1,13 @@
 import { FormatException } from './format-exception';
 
 export interface HttpResponse {
-  statusCode: number;
-  body: string;
+  readonly statusCode: number;
+  /**
+   * The body as text, decoded when it is first read. Reading it fails with a `FormatException` for an
+   * unknown charset or bytes that are not valid in the named one, so a caller judges the status first and
+   * reads only the bodies it needs.
+   */
+  readonly body: string;
 }
 
 /** HTTP requests with a text body; the status is the caller's to judge. */
@@ -39,8 +44,18 @@ export class HttpAdapter extends Http {
   private async _send(url: string, init: RequestInit): Promise<HttpResponse> {
     const response = await this._fetch(url, init);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { statusCode: response.status, body: decodeBody(bytes, response.headers.get('Content-Type')) };
+    return lazilyDecoded(response.status, bytes, response.headers.get('Content-Type'));
   }
+}
+
+function lazilyDecoded(statusCode: number, bytes: Uint8Array, contentType: string | null): HttpResponse {
+  let text: string | undefined;
+  return {
+    statusCode,
+    get body() {
+      return (text ??= decodeBody(bytes, contentType));
+    },
+  };
 }
 
 // The labels that name windows-1252 itself; the encoding standard maps Latin-1's labels to it as well,

@@ -5,7 +5,7 @@ import { User } from '../business/user';
 import { FormatException } from '../infra/format-exception';
 import { KeyValueStorageAdapter, type TextStore } from '../infra/key-value-storage';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, settle, StrictFakeHttp } from './test-fakes';
+import { FakeKeyValueStorage, settle, StrictFakeHttp, undecodable } from './test-fakes';
 
 const base = 'https://portal.test';
 const loginUrl = `${base}/auth-rest/token/login`;
@@ -214,24 +214,52 @@ describe('statuses other than 200', () => {
     ],
   ] as const;
 
+  const bodies = [
+    ['a body', (statusCode: number) => ({ statusCode, body: signInAnswer })],
+    ['a body not valid in its charset', undecodable],
+  ] as const;
+
   it.each(
     operations.flatMap((operation) =>
-      [201, 204, 302, 401, 500].map((status) => [...operation, status] as const),
+      [201, 204, 302, 401, 500, 503].flatMap((status) =>
+        bodies.map(([bodyKind, answer]) => [...operation, status, bodyKind, answer] as const),
+      ),
     ),
   )(
-    '%s answered with %s fails with its domain failure and keeps the stored user',
-    async (_, url, run, type, message, statusCode) => {
+    '%s answered with %s and %s fails with its domain failure carrying the status, and keeps the stored user',
+    async (_, url, run, type, message, statusCode, _bodyKind, answer) => {
       const { http, storage, provider } = setUp(signedIn);
-      http.answer('POST', url, { statusCode, body: signInAnswer });
+      http.answer('POST', url, answer(statusCode));
 
       const failure = await run(provider).catch((error: unknown) => error);
 
       expect(failure).toBeInstanceOf(type);
-      expect(failure).toMatchObject({ message });
+      expect(failure).toMatchObject({ message, statusCode });
       await settle();
       expect(Object.fromEntries(storage.values)).toEqual(signedIn);
     },
   );
+
+  it.each([
+    ['logout', logoutUrl, (p: BackendProvider) => p.logout(), {}],
+    ['resetPassword', resetUrl, (p: BackendProvider) => p.resetPassword('e@example.de'), signedIn],
+  ])(
+    '%s succeeds on a 200 whose body is not valid in its charset, as it never reads that body',
+    async (_, url, run, storedAfter) => {
+      const { http, storage, provider } = setUp(signedIn);
+      http.answer('POST', url, undecodable(200));
+      expect(await run(provider)).toBe(true);
+      expect(Object.fromEntries(storage.values)).toEqual(storedAfter);
+    },
+  );
+
+  it('fails a sign-in answered 200 with a body not valid in its charset with a format failure', async () => {
+    const { http, storage, provider } = setUp();
+    http.answer('POST', loginUrl, undecodable(200));
+    await expect(provider.login('u', 'p')).rejects.toBeInstanceOf(FormatException);
+    await settle();
+    expect(storage.values.size).toBe(0);
+  });
 
   it.each(operations)('%s passes a transport failure through unchanged', async (_, url, run) => {
     const { http, provider } = setUp();

@@ -44,7 +44,8 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   async login(username: string, password: string): Promise<boolean> {
     const body = JSON.stringify({ username, email: username, password });
     const response = await this.post(this._url('/auth-rest/token/login'), body);
-    if (response.statusCode !== 200) throw new InvalidLoginException('Invalid Login Details');
+    if (response.statusCode !== 200)
+      throw new InvalidLoginException('Invalid Login Details', response.statusCode);
     const json = parseJson(response.body);
     if (!isJsonObject(json)) throw new FormatException('The sign-in answer is not a JSON object');
     // The portal has signed the user in; the save only keeps that for the next start, so its failure is not
@@ -55,14 +56,15 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
 
   async logout(): Promise<boolean> {
     const response = await this.post(this._url('/auth-rest/token/logout'), '{}');
-    if (response.statusCode !== 200) throw new LogoutException('Logout Error');
+    if (response.statusCode !== 200) throw new LogoutException('Logout Error', response.statusCode);
     await this.deleteCurrentUser();
     return true;
   }
 
   async resetPassword(email: string): Promise<boolean> {
     const response = await this.post(this._url('/auth-rest/send-reset-password'), JSON.stringify({ email }));
-    if (response.statusCode !== 200) throw new InvalidEmailAddressException('Invalid E-Mailaddress');
+    if (response.statusCode !== 200)
+      throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
     return true;
   }
 
@@ -95,13 +97,15 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
 
   async trips(id: bigint): Promise<Trip[]> {
     const response = await this.get(this._url(`/fleet/rest/vehicles/${id.toString()}/trips`));
-    if (response.statusCode !== 200) throw new InvalidEmailAddressException('Invalid E-Mailaddress');
+    if (response.statusCode !== 200)
+      throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
     return decodeTripList(response.body);
   }
 
   private async _getVehicles(): Promise<Vehicle[]> {
     const response = await this.get(this._url('/fleet/rest/vehicles'));
-    if (response.statusCode !== 200) throw new InvalidEmailAddressException('Invalid E-Mailaddress');
+    if (response.statusCode !== 200)
+      throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
     return decodeVehicleList(response.body);
   }
 

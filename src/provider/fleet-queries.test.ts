@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvalidEmailAddressException } from '../business/exceptions';
 import { FormatException } from '../infra/format-exception';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, StrictFakeHttp } from './test-fakes';
+import { FakeKeyValueStorage, StrictFakeHttp, undecodable } from './test-fakes';
 
 const base = 'https://portal.test';
 const vehiclesUrl = `${base}/fleet/rest/vehicles`;
@@ -53,15 +53,23 @@ describe('all', () => {
   it.each([
     ['status 401', { statusCode: 401, body: '[]' }, InvalidEmailAddressException],
     ['status 500', { statusCode: 500, body: '' }, InvalidEmailAddressException],
+    ['status 503 with a body not valid in its charset', undecodable(503), InvalidEmailAddressException],
     ['an object instead of an array', { statusCode: 200, body: '{"id":1}' }, FormatException],
     ['an element that is not an object', { statusCode: 200, body: '[{"id":1},2]' }, FormatException],
     ['a vehicle that fails to decode', { statusCode: 200, body: '[{"events":"x"}]' }, FormatException],
+    ['status 200 with a body not valid in its charset', undecodable(200), FormatException],
   ])('fails its only event on %s', async (_, response, failure) => {
     const { http, provider } = setUp();
     http.answer('GET', vehiclesUrl, response);
     const iterator = provider.all()[Symbol.asyncIterator]();
     await expect(iterator.next()).rejects.toBeInstanceOf(failure);
     await expect(iterator.next()).resolves.toEqual({ done: true, value: undefined });
+  });
+
+  it.each([401, 404, 500, 503])('carries the status %s in its failure', async (statusCode) => {
+    const { http, provider } = setUp();
+    http.answer('GET', vehiclesUrl, undecodable(statusCode));
+    await expect(collect(provider.all())).rejects.toMatchObject({ statusCode });
   });
 
   it('passes a transport failure through unchanged', async () => {
@@ -85,12 +93,20 @@ describe('trips', () => {
   });
 
   it.each([
-    [{ statusCode: 404, body: '' }, InvalidEmailAddressException],
-    [{ statusCode: 200, body: '{}' }, FormatException],
-    [{ statusCode: 200, body: '[{"start_point":{}}]' }, FormatException],
-  ])('fails on %o', async (response, failure) => {
+    ['status 404', { statusCode: 404, body: '' }, InvalidEmailAddressException],
+    ['status 500 with a body not valid in its charset', undecodable(500), InvalidEmailAddressException],
+    ['an object instead of an array', { statusCode: 200, body: '{}' }, FormatException],
+    ['a trip that fails to decode', { statusCode: 200, body: '[{"start_point":{}}]' }, FormatException],
+    ['status 200 with a body not valid in its charset', undecodable(200), FormatException],
+  ])('fails on %s', async (_, response, failure) => {
     const { http, provider } = setUp();
     http.answer('GET', `${vehiclesUrl}/42/trips`, response);
     await expect(provider.trips(42n)).rejects.toBeInstanceOf(failure);
+  });
+
+  it.each([401, 404, 500, 503])('carries the status %s in its failure', async (statusCode) => {
+    const { http, provider } = setUp();
+    http.answer('GET', `${vehiclesUrl}/42/trips`, undecodable(statusCode));
+    await expect(provider.trips(42n)).rejects.toMatchObject({ statusCode });
   });
 });

@@ -1,3 +1,4 @@
+import { FormatException } from '../infra/format-exception';
 import { Http, type HttpResponse } from '../infra/http';
 import { KeyValueStorage } from '../infra/key-value-storage';
 
@@ -34,6 +35,16 @@ export class StrictFakeHttp extends Http {
     if (answer instanceof Error) throw answer;
     return answer;
   }
+}
+
+/** An answer whose body is not valid in the charset it names: reading it fails as the adapter's does. */
+export function undecodable(statusCode: number): HttpResponse {
+  return {
+    statusCode,
+    get body(): string {
+      throw new FormatException('The response body is not valid utf-8');
+    },
+  };
 }
 
 /**

@@ -4,6 +4,7 @@ import { UserRepo } from '../business/repo/user-repo';
 import { User } from '../business/user';
 import { Analytics } from '../infra/analytics';
 import { Impl } from '../infra/impl';
+import { testEnvironment } from '../test-support/app-environment';
 import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
 
@@ -43,8 +44,9 @@ function start() {
   impl.register(repo, [UserRepo]);
   const lookups = vi.spyOn(impl, 'of');
   const analytics = new SilentAnalytics();
-  const view = render(<ToviloApp impl={impl} analytics={analytics} />);
-  return { repo, lookups, analytics, view };
+  const environment = testEnvironment({ analytics });
+  const view = render(<ToviloApp impl={impl} environment={environment} />);
+  return { repo, lookups, analytics, environment, view };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -66,8 +68,8 @@ describe('ToviloApp', () => {
   });
 
   it('looks up the repository and the current user once, whatever redraws the root', async () => {
-    const { repo, lookups, analytics, view } = start();
-    view.rerender(<ToviloApp impl={new Impl()} analytics={analytics} />);
+    const { repo, lookups, analytics, environment, view } = start();
+    view.rerender(<ToviloApp impl={new Impl()} environment={environment} />);
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
     expect(lookups).toHaveBeenCalledOnce();
     expect(repo.getCurrentUser).toHaveBeenCalledOnce();

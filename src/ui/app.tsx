@@ -2,9 +2,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { UserRepo } from '../business/repo/user-repo';
-import { createAnalytics, type Analytics } from '../infra/analytics';
 import type { Impl } from '../infra/impl';
-import { settings } from '../settings';
+import { AppEnvironmentContext, type AppEnvironment } from './app-environment';
 import { analyticsObserver } from './navigation/analytics-observer';
 import { AppRoutesContext } from './navigation/app-routes';
 import { StackNavigator } from './navigation/stack-navigator';
@@ -16,17 +15,18 @@ import { ToastHost } from './toast/toast-host';
 
 export interface ToviloAppProps {
   readonly impl: Impl;
-  /** Screen-view reporting; by default Firebase Analytics when configured, else the local stand-in. */
-  readonly analytics?: Analytics;
+  /** Taken when the root is created, like the registry; later values are ignored. */
+  readonly environment: AppEnvironment;
 }
 
 /** The root: title, theme, toasts, screen-view reporting, the splash screen and then the start screen. */
-export function ToviloApp({ impl, analytics }: ToviloAppProps) {
+export function ToviloApp({ impl, environment }: ToviloAppProps) {
   const [start] = useState(() => {
     const userRepo = impl.of(UserRepo);
     const lookup = new CurrentUserLookup(userRepo.getCurrentUser());
     return {
-      observers: [analyticsObserver(analytics ?? createAnalytics(settings.firebase))],
+      environment,
+      observers: [analyticsObserver(environment.analytics)],
       splash: {
         transition: 'fade' as const,
         build: () => (
@@ -45,11 +45,13 @@ export function ToviloApp({ impl, analytics }: ToviloAppProps) {
     <ThemeProvider theme={toviloTheme}>
       <CssBaseline />
       <title>Marovia</title>
-      <ToastHost>
-        <AppRoutesContext value={appRoutes}>
-          <StackNavigator initialRoute={start.splash} observers={start.observers} />
-        </AppRoutesContext>
-      </ToastHost>
+      <AppEnvironmentContext value={start.environment}>
+        <ToastHost>
+          <AppRoutesContext value={appRoutes}>
+            <StackNavigator initialRoute={start.splash} observers={start.observers} />
+          </AppRoutesContext>
+        </ToastHost>
+      </AppEnvironmentContext>
     </ThemeProvider>
   );
 }

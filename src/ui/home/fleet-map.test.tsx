@@ -1,16 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Vehicle } from '../../business/vehicle';
+import { testEnvironment } from '../../test-support/app-environment';
+import { AppEnvironmentContext } from '../app-environment';
 import type { MarkerIcon } from '../map/map-types';
 import { ToastContext, type ToastOptions, type ToastPresenter } from '../toast/toast-presenter';
 import { cleandMarkers, FleetMap } from './fleet-map';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
-
-// Pins the Leaflet adapter whatever the developer's own settings say.
-vi.mock('../../settings', () => ({
-  settings: { googleMapsApiKey: '', googleMapsMapId: '', mapTileUrl: '', mapTileAttribution: '' },
-}));
 
 // The map view loads its adapter lazily; loading it here keeps Leaflet's import time out of the first
 // test's wait for its markers.
@@ -46,9 +43,11 @@ const list = (...vehicles: Vehicle[]): VehicleListOutcome => ({ kind: 'list', ve
 function renderFleetMap(outcome: VehicleListOutcome, markerIcon?: MarkerIcon) {
   const presenter = new RecordingPresenter();
   const view = render(
-    <ToastContext value={presenter}>
-      <FleetMap outcome={outcome} markerIcon={markerIcon} />
-    </ToastContext>,
+    <AppEnvironmentContext value={testEnvironment()}>
+      <ToastContext value={presenter}>
+        <FleetMap outcome={outcome} markerIcon={markerIcon} />
+      </ToastContext>
+    </AppEnvironmentContext>,
   );
   return { presenter, ...view };
 }

@@ -16,13 +16,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useContext, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import type { User } from '../../business/user';
-import { settings } from '../../settings';
+import { useAppEnvironment } from '../app-environment';
 import type { OneShot } from '../use-one-shot';
 import { Logo } from '../widgets/logo';
 import { homeColors } from './home-colors';
-import { UrlOpenerContext } from './url-opener-context';
 
 /** The header's greeting; without a user to name (none stored, or the lookup failed) a plain "Hallo". */
 function greetingText(user: OneShot<User | undefined>): string {
@@ -39,6 +38,7 @@ export interface SideMenuProps {
 }
 
 export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
+  const { workshop } = useAppEnvironment();
   const entry = (Icon: SvgIconComponent, label: string, onClick?: () => void) => (
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
@@ -84,8 +84,8 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
         <Typography component="li" sx={{ px: 2, py: 1, fontSize: 16, color: 'black' }}>
           Wendrik Kfz Meister Fachbetrieb
         </Typography>
-        <ContactLink Icon={PhoneIcon} label="Telefon" value={settings.workshopPhone} scheme="tel:" />
-        <ContactLink Icon={EmailIcon} label="E-Mail" value={settings.workshopEmail} scheme="mailto:" />
+        <ContactLink Icon={PhoneIcon} label="Telefon" value={workshop.phone} scheme="tel:" />
+        <ContactLink Icon={EmailIcon} label="E-Mail" value={workshop.email} scheme="mailto:" />
         <MenuDivider height={30} />
         {entry(InfoIcon, 'Impressum')}
         {entry(VerifiedUserIcon, 'Datenschutz')}
@@ -109,11 +109,11 @@ interface ContactLinkProps {
 
 /** One tap target for the label line and the value, a real link so the platform knows what it is. */
 function ContactLink({ Icon, label, value, scheme }: ContactLinkProps) {
-  const opener = useContext(UrlOpenerContext);
+  const { urlOpener } = useAppEnvironment();
   const href = scheme + value;
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    void opener.openUrl(href);
+    void urlOpener.openUrl(href);
   };
   return (
     <ListItem disablePadding>

@@ -42,3 +42,22 @@ export interface MapViewProps {
   /** Reported once the map exists, with the controller for later camera moves. */
   readonly onMapCreated?: (controller: MapController) => void;
 }
+
+/** Google Maps with the project's API key; an empty map id means the default map style. */
+export interface GoogleMapOptions {
+  readonly adapter: 'google';
+  readonly apiKey: string;
+  readonly mapId: string;
+}
+
+/** Leaflet with a tile source; an empty tile URL means a map without tiles. */
+export interface LeafletMapOptions {
+  readonly adapter: 'leaflet';
+  readonly tileUrl: string;
+  readonly tileAttribution: string;
+}
+
+export type MapOptions = GoogleMapOptions | LeafletMapOptions;
+
+/** What an adapter gets: the map view's props and its own options. */
+export type MapAdapterProps<Options extends MapOptions> = MapViewProps & { readonly options: Options };

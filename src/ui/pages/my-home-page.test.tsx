@@ -10,8 +10,6 @@ import { User } from '../../business/user';
 import { Vehicle } from '../../business/vehicle';
 import { Impl } from '../../infra/impl';
 import { UrlOpener } from '../../infra/url-opener';
-import { settings } from '../../settings';
-import { UrlOpenerContext } from '../home/url-opener-context';
 import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import type { MarkerIcon } from '../map/map-types';
 import { AppRoutesContext } from '../navigation/app-routes';
@@ -22,7 +20,9 @@ import { ToastHost } from '../toast/toast-host';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
 import { VehicleTripsPage } from './vehicle-trips-page';
+import { testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
+import { AppEnvironmentContext } from '../app-environment';
 
 const icon: MarkerIcon = { url: '/assets/images/custom_marker.png', width: 100, height: 100 };
 
@@ -127,11 +127,11 @@ function renderHome() {
     <AppRoutesContext value={appRoutes}>
       <NavigatorContext.Provider value={navigator}>
         <ToastHost>
-          <UrlOpenerContext.Provider value={opener}>
+          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener })}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
               {children}
             </VirtuosoMockContext.Provider>
-          </UrlOpenerContext.Provider>
+          </AppEnvironmentContext>
         </ToastHost>
       </NavigatorContext.Provider>
     </AppRoutesContext>
@@ -306,9 +306,10 @@ describe('MyHomePage side menu', () => {
     expect(screen.getByRole('list', { name: 'Hauptmenü' })).toBeVisible();
   });
 
+  const { workshop } = testEnvironment();
   it.each([
-    ['Telefon', `tel:${settings.workshopPhone}`, settings.workshopPhone],
-    ['E-Mail', `mailto:${settings.workshopEmail}`, settings.workshopEmail],
+    ['Telefon', `tel:${workshop.phone}`, workshop.phone],
+    ['E-Mail', `mailto:${workshop.email}`, workshop.email],
   ])('links "%s" as one target and opens it through the URL opener', async (label, href, value) => {
     renderHome();
     const menu = await openMenu();

@@ -2,17 +2,16 @@ import * as mocks from '@googlemaps/jest-mocks';
 import { act, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
-import type { MapController, MapMarker, MapPolyline } from '../map-types';
-import GoogleMapView from './google-map-view';
+import type { GoogleMapOptions, MapController, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import GoogleAdapter from './google-map-view';
 
 // The mocks build their fakes with `jest.fn` when they are imported; vitest's `vi.fn` has the same surface.
 vi.hoisted(() => {
   Object.assign(globalThis, { jest: vi });
 });
 
-vi.mock('../../../settings', () => ({
-  settings: { googleMapsApiKey: 'test-key', googleMapsMapId: '', mapTileUrl: '', mapTileAttribution: '' },
-}));
+const options: GoogleMapOptions = { adapter: 'google', apiKey: 'test-key', mapId: '' };
+const GoogleMapView = (props: MapViewProps) => <GoogleAdapter {...props} options={options} />;
 
 type Handler = (event?: unknown) => void;
 

@@ -1,7 +1,6 @@
 import { APIProvider, InfoWindow, Map, useMap } from '@vis.gl/react-google-maps';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { settings } from '../../../settings';
-import type { MapController, MapViewProps } from '../map-types';
+import type { GoogleMapOptions, MapAdapterProps, MapController, MapViewProps } from '../map-types';
 import { latLngLiteral } from './google-lat-lng';
 import { GoogleMarker } from './google-marker';
 import { GooglePolyline } from './google-polyline';
@@ -22,19 +21,20 @@ export default function GoogleMapView({
   polylines = [],
   zoomControlsEnabled,
   onMapCreated,
-}: MapViewProps) {
+  options,
+}: MapAdapterProps<GoogleMapOptions>) {
   const [camera] = useState(initialCamera);
   const [open, setOpen] = useState<OpenInfoWindow | null>(null);
   const openMarker = open && markers.find((marker) => marker.id === open.markerId);
 
   return (
-    <APIProvider apiKey={settings.googleMapsApiKey} language="de">
+    <APIProvider apiKey={options.apiKey} language="de">
       <Map
         defaultCenter={latLngLiteral(camera.target)}
         defaultZoom={camera.zoom}
         defaultHeading={camera.bearing}
         defaultTilt={camera.tilt}
-        mapId={settings.googleMapsMapId || undefined}
+        mapId={options.mapId || undefined}
         mapTypeId="roadmap"
         isFractionalZoomEnabled
         zoomControl={zoomControlsEnabled}

@@ -1,20 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
-import type { MapController, MapMarker, MapPolyline } from '../map-types';
-import LeafletMapView from './leaflet-map-view';
+import type { LeafletMapOptions, MapController, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import LeafletAdapter from './leaflet-map-view';
 
-const testSettings = vi.hoisted(() => ({
-  googleMapsApiKey: '',
-  googleMapsMapId: '',
-  mapTileUrl: '',
-  mapTileAttribution: '',
-}));
-vi.mock('../../../settings', () => ({ settings: testSettings }));
+let options: LeafletMapOptions;
+const LeafletMapView = (props: MapViewProps) => <LeafletAdapter {...props} options={options} />;
 
 beforeEach(() => {
-  testSettings.mapTileUrl = '';
-  testSettings.mapTileAttribution = '';
+  options = { adapter: 'leaflet', tileUrl: '', tileAttribution: '' };
 });
 
 const camera = (latitude: number, longitude: number, zoom: number): CameraPosition => ({
@@ -101,8 +95,11 @@ describe('LeafletMapView', () => {
     expect(container.querySelector('.leaflet-control-attribution')).toBeNull();
     unmount();
 
-    testSettings.mapTileUrl = 'https://tiles.example/{z}/{x}/{y}.png';
-    testSettings.mapTileAttribution = '© Kartendaten Beispiel';
+    options = {
+      adapter: 'leaflet',
+      tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      tileAttribution: '© Kartendaten Beispiel',
+    };
     const withTiles = render(
       <LeafletMapView initialCamera={camera(48, 10, 8)} zoomControlsEnabled={false} />,
     );

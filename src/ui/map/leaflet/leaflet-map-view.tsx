@@ -1,8 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { settings } from '../../../settings';
-import type { MapController, MapViewProps } from '../map-types';
+import type { LeafletMapOptions, MapAdapterProps, MapController } from '../map-types';
 import { LeafletMapContext } from './leaflet-map-context';
 import { LeafletMarkerLayer } from './leaflet-marker-layer';
 import { LeafletPolylineLayer } from './leaflet-polyline-layer';
@@ -23,7 +22,8 @@ export default function LeafletMapView({
   polylines = [],
   zoomControlsEnabled,
   onMapCreated,
-}: MapViewProps) {
+  options: { tileUrl, tileAttribution },
+}: MapAdapterProps<LeafletMapOptions>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [camera] = useState(initialCamera);
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -39,9 +39,9 @@ export default function LeafletMapView({
       zoomControl: false,
       attributionControl: false,
     });
-    if (settings.mapTileUrl) {
+    if (tileUrl) {
       control.attribution({ prefix: attributionPrefix }).addTo(created);
-      tileLayer(settings.mapTileUrl, { attribution: settings.mapTileAttribution }).addTo(created);
+      tileLayer(tileUrl, { attribution: tileAttribution }).addTo(created);
     }
     setMap(created);
     reportCreated(created);
@@ -49,7 +49,7 @@ export default function LeafletMapView({
       created.remove();
       setMap(null);
     };
-  }, [camera]);
+  }, [camera, tileUrl, tileAttribution]);
 
   useEffect(() => {
     if (!map || !zoomControlsEnabled) return;

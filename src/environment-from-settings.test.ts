@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { environmentFromSettings } from './environment-from-settings';
+import { FirebaseAnalyticsAdapter, LocalAnalytics } from './infra/analytics';
+import { readSettings } from './settings';
+
+const settingsOf = (env: Record<string, string>) =>
+  readSettings({ VITE_WORKSHOP_PHONE: '+49 711 4567890', VITE_WORKSHOP_EMAIL: 'service@example.de', ...env });
+
+describe('environmentFromSettings', () => {
+  it.each([
+    [
+      'Google Maps with key and map id',
+      { VITE_GOOGLE_MAPS_API_KEY: 'key', VITE_GOOGLE_MAPS_MAP_ID: 'map', VITE_MAP_TILE_URL: 'https://t/{z}' },
+      { adapter: 'google', apiKey: 'key', mapId: 'map' },
+    ],
+    [
+      'Leaflet with its tiles when no Google key is set',
+      {
+        VITE_GOOGLE_MAPS_MAP_ID: 'map',
+        VITE_MAP_TILE_URL: 'https://t/{z}',
+        VITE_MAP_TILE_ATTRIBUTION: '© T',
+      },
+      { adapter: 'leaflet', tileUrl: 'https://t/{z}', tileAttribution: '© T' },
+    ],
+    [
+      'Leaflet without tiles when nothing is set',
+      {},
+      { adapter: 'leaflet', tileUrl: '', tileAttribution: '' },
+    ],
+  ])('chooses %s', (_, env, map) => {
+    expect(environmentFromSettings(settingsOf(env), false).map).toEqual(map);
+  });
+
+  it('hands on the workshop contact as set', () => {
+    expect(environmentFromSettings(settingsOf({}), false).workshop).toEqual({
+      phone: '+49 711 4567890',
+      email: 'service@example.de',
+    });
+  });
+
+  it.each([
+    ['the local stand-in without a Firebase project', {}, LocalAnalytics],
+    [
+      'Firebase Analytics with a project',
+      { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_APP_ID: 'a' },
+      FirebaseAnalyticsAdapter,
+    ],
+  ])('reports screen views to %s', (_, env, kind) => {
+    expect(environmentFromSettings(settingsOf(env), false).analytics).toBeInstanceOf(kind);
+  });
+});

@@ -1,0 +1,19 @@
+import { createAnalytics } from './infra/analytics';
+import { UrlOpenerAdapter } from './infra/url-opener';
+import type { Settings } from './settings';
+import type { AppEnvironment } from './ui/app-environment';
+
+/**
+ * The screens' environment from the settings: Google Maps when a key is configured, otherwise Leaflet,
+ * which also works offline; Firebase Analytics where its settings are given, the local stand-in otherwise.
+ */
+export function environmentFromSettings(settings: Settings, native: boolean): AppEnvironment {
+  return {
+    workshop: { phone: settings.workshopPhone, email: settings.workshopEmail },
+    map: settings.googleMapsApiKey
+      ? { adapter: 'google', apiKey: settings.googleMapsApiKey, mapId: settings.googleMapsMapId }
+      : { adapter: 'leaflet', tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution },
+    analytics: createAnalytics(settings.firebase),
+    urlOpener: new UrlOpenerAdapter(native),
+  };
+}

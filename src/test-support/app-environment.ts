@@ -1,0 +1,29 @@
+import { Analytics } from '../infra/analytics';
+import { UrlOpener } from '../infra/url-opener';
+import type { AppEnvironment } from '../ui/app-environment';
+
+class UnstubbedAnalytics extends Analytics {
+  logScreenView(): Promise<void> {
+    return Promise.reject(new Error('analytics not stubbed'));
+  }
+}
+
+class UnstubbedUrlOpener extends UrlOpener {
+  openUrl(): Promise<void> {
+    return Promise.reject(new Error('URL opener not stubbed'));
+  }
+}
+
+/**
+ * The screens' environment for component tests: the offline Leaflet map whatever the developer's own
+ * settings say, a made-up workshop, and analytics and URL opener that fail unless a test stubs them.
+ */
+export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnvironment {
+  return {
+    workshop: { phone: '+49 30 1234567', email: 'werkstatt@example.de' },
+    map: { adapter: 'leaflet', tileUrl: '', tileAttribution: '' },
+    analytics: new UnstubbedAnalytics(),
+    urlOpener: new UnstubbedUrlOpener(),
+    ...overrides,
+  };
+}
