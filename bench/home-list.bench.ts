@@ -66,7 +66,7 @@ async function decodingMs(portal: RunningPortal): Promise<number> {
     headers: { Authorization: `Token ${token}` },
   });
   const bytes = await answer.arrayBuffer();
-  const http = new HttpAdapter(() =>
+  const http = new HttpAdapter(60_000, () =>
     Promise.resolve(new Response(bytes.slice(0), { headers: { 'Content-Type': 'application/json' } })),
   );
   return medianMs(async () => decodeVehicleList((await http.get(portal.url, {})).body));

@@ -8,6 +8,7 @@ import type { PushPermissionPromptProps } from './ui/push-permission-prompt';
 
 const state = vi.hoisted(() => ({
   portalBaseUrl: 'https://portal.example.de',
+  portalTimeoutMs: '20000',
   startUp: vi.fn<(deps: StartUpDeps) => Promise<void>>(),
 }));
 
@@ -19,6 +20,9 @@ vi.mock('./settings', async (importOriginal) => {
       ...actual.settings,
       get portalBaseUrl() {
         return state.portalBaseUrl;
+      },
+      get portalTimeoutMs() {
+        return state.portalTimeoutMs;
       },
     },
   };
@@ -52,6 +56,7 @@ beforeEach(() => {
   vi.resetModules();
   document.body.innerHTML = '<div id="root"></div>';
   state.portalBaseUrl = 'https://portal.example.de';
+  state.portalTimeoutMs = '20000';
   state.startUp.mockReset();
   localStorage.clear();
 });
@@ -69,6 +74,17 @@ describe('main', () => {
 
     expect(screen.getByRole('alert')).toHaveTextContent('Die Portal-Adresse ist ungültig.');
     expect(error.mock.calls).toEqual([[expect.stringMatching(/^VITE_PORTAL_BASE_URL must be https:\/\//)]]);
+    expect(state.startUp).not.toHaveBeenCalled();
+  });
+
+  it('stops before start-up at a time limit that is not a positive number of milliseconds', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    state.portalTimeoutMs = '20 s';
+
+    await runMain();
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Die Zeitgrenze für Portal-Anfragen ist ungültig.');
+    expect(error.mock.calls).toEqual([[expect.stringMatching(/^VITE_PORTAL_TIMEOUT_MS must be/)]]);
     expect(state.startUp).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,7 @@ import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
 import { createPushPermission } from './infra/push-permission';
 import { BackendProvider, type BackendProviderOptions } from './provider/backend-provider';
-import { checkPortalBaseUrl, settings } from './settings';
+import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
 import { PushPermissionPrompt, signInEvent } from './ui/push-permission-prompt';
@@ -39,6 +39,13 @@ async function main(root: Root): Promise<void> {
     stop(root, 'Die Portal-Adresse ist ungültig.', error);
     return;
   }
+  let timeoutMs: number;
+  try {
+    timeoutMs = checkPortalTimeoutMs(settings.portalTimeoutMs);
+  } catch (error) {
+    stop(root, 'Die Zeitgrenze für Portal-Anfragen ist ungültig.', error);
+    return;
+  }
 
   // The platform's pieces, chosen once here: the phone apps' native ones or the browser's, and Firebase's
   // where its settings are given, the local stand-ins otherwise.
@@ -53,7 +60,8 @@ async function main(root: Root): Promise<void> {
           import('./infra/status-bar').then(({ styleStatusBar }) => styleStatusBar()).catch(logMessage);
       },
       messaging: createPushMessaging(settings.firebase, native),
-      createProvider: () => new SignInReportingProvider({ baseUrl, http: new HttpAdapter() }, signIns),
+      createProvider: () =>
+        new SignInReportingProvider({ baseUrl, http: new HttpAdapter(timeoutMs) }, signIns),
       runApp: (impl) =>
         root.render(
           <StrictMode>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkPortalBaseUrl, readSettings, settings } from './settings';
+import { checkPortalBaseUrl, checkPortalTimeoutMs, readSettings, settings } from './settings';
 
 describe('checkPortalBaseUrl', () => {
   it.each([
@@ -32,6 +32,23 @@ describe('checkPortalBaseUrl', () => {
   });
 });
 
+describe('checkPortalTimeoutMs', () => {
+  it.each([
+    ['20000', 20000],
+    ['1', 1],
+    ['007', 7],
+  ])('accepts %j as %s ms', (text, ms) => {
+    expect(checkPortalTimeoutMs(text)).toBe(ms);
+  });
+
+  it.each(['', '0', '-5', '1.5', '2e4', ' 20000', '20 s', '0x10', '99999999999999999999'])(
+    'refuses %j, naming the setting',
+    (text) => {
+      expect(() => checkPortalTimeoutMs(text)).toThrow(/^VITE_PORTAL_TIMEOUT_MS must be a whole number/);
+    },
+  );
+});
+
 describe('readSettings', () => {
   const firebase = {
     VITE_FIREBASE_API_KEY: 'key',
@@ -43,12 +60,14 @@ describe('readSettings', () => {
     expect(
       readSettings({
         VITE_PORTAL_BASE_URL: 'https://portal.example.de',
+        VITE_PORTAL_TIMEOUT_MS: '1500',
         VITE_WORKSHOP_PHONE: '+49 1',
         VITE_GOOGLE_MAPS_MAP_ID: 'map',
         VITE_MAP_TILE_URL: 'https://tiles/{z}/{x}/{y}.png',
       }),
     ).toEqual({
       portalBaseUrl: 'https://portal.example.de',
+      portalTimeoutMs: '1500',
       workshopPhone: '+49 1',
       workshopEmail: '',
       firebase: null,
@@ -77,5 +96,8 @@ describe('readSettings', () => {
   it("reads Vite's env, where .env gives every setting a default", () => {
     expect(settings.portalBaseUrl).not.toBe('');
     expect(settings.portalBaseUrl).toBe(import.meta.env.VITE_PORTAL_BASE_URL);
+    expect(checkPortalTimeoutMs(settings.portalTimeoutMs)).toBe(
+      Number(import.meta.env.VITE_PORTAL_TIMEOUT_MS),
+    );
   });
 });

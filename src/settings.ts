@@ -8,6 +8,8 @@ export interface FirebaseSettings extends FirebaseOptions {
 export interface Settings {
   /** Unchecked; `checkPortalBaseUrl` gives the form that requests may be sent to. */
   readonly portalBaseUrl: string;
+  /** Unchecked; `checkPortalTimeoutMs` gives the time limit of every portal request. */
+  readonly portalTimeoutMs: string;
   readonly workshopPhone: string;
   readonly workshopEmail: string;
   /** Null without a project, app and key: push messages and analytics then use their local stand-ins. */
@@ -34,6 +36,7 @@ export function readSettings(env: Env = viteEnv): Settings {
   const appId = text('VITE_FIREBASE_APP_ID');
   return {
     portalBaseUrl: text('VITE_PORTAL_BASE_URL'),
+    portalTimeoutMs: text('VITE_PORTAL_TIMEOUT_MS'),
     workshopPhone: text('VITE_WORKSHOP_PHONE'),
     workshopEmail: text('VITE_WORKSHOP_EMAIL'),
     firebase:
@@ -73,6 +76,13 @@ export function checkPortalBaseUrl(url: string): string {
     'VITE_PORTAL_BASE_URL must be https:// and a host, with an optional port and nothing after it ' +
       '(http:// is accepted only for localhost, 127.0.0.1 and [::1])',
   );
+}
+
+/** The time limit of every portal request in milliseconds: a whole number greater than 0. */
+export function checkPortalTimeoutMs(text: string): number {
+  const ms = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (ms > 0 && Number.isSafeInteger(ms)) return ms;
+  throw new Error('VITE_PORTAL_TIMEOUT_MS must be a whole number of milliseconds greater than 0');
 }
 
 function parseUrl(url: string): URL | undefined {

@@ -1,7 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FormatException } from './format-exception';
 import { HttpAdapter } from './http';
+import {
+  PortalTimeoutException,
+  PortalUnreachableException,
+  RequestAbortedException,
+} from './request-failures';
 
 function fakeFetch(status: number, body: Uint8Array, contentType?: string) {
   const headers = contentType === undefined ? undefined : { 'Content-Type': contentType };
@@ -10,6 +17,7 @@ function fakeFetch(status: number, body: Uint8Array, contentType?: string) {
   );
 }
 
+const limitMs = 20_000;
 const bytes = (...values: number[]) => new Uint8Array(values);
 const allBytes = new Uint8Array(256).map((_, i) => i);
 
@@ -18,9 +26,13 @@ describe('HttpAdapter requests', () => {
     const fetch = fakeFetch(200, bytes());
     const headers = { Authorization: 'Token t' };
 
-    await new HttpAdapter(fetch).get('https://portal.test/a', headers);
+    await new HttpAdapter(limitMs, fetch).get('https://portal.test/a', headers);
 
-    expect(fetch).toHaveBeenCalledWith('https://portal.test/a', { method: 'GET', headers });
+    expect(fetch).toHaveBeenCalledWith('https://portal.test/a', {
+      method: 'GET',
+      headers,
+      signal: expect.any(AbortSignal),
+    });
     expect(headers).toEqual({ Authorization: 'Token t' });
   });
 
@@ -28,7 +40,7 @@ describe('HttpAdapter requests', () => {
     const fetch = fakeFetch(200, bytes());
     const headers: Record<string, string> = { Authorization: 'Token t' };
 
-    await new HttpAdapter(fetch).post('https://portal.test/b', '{"name":"Jürgen €"}', headers);
+    await new HttpAdapter(limitMs, fetch).post('https://portal.test/b', '{"name":"Jürgen €"}', headers);
 
     expect(headers).toEqual({ Authorization: 'Token t', 'Content-Type': 'application/json; charset=UTF-8' });
     const init = fetch.mock.calls[0]?.[1];
@@ -38,13 +50,115 @@ describe('HttpAdapter requests', () => {
     );
   });
 
-  it('delivers any status with its body, and passes a transport failure through unchanged', async () => {
-    const notFound = await new HttpAdapter(fakeFetch(404, bytes(0x6e, 0x6f))).get('https://portal.test/', {});
+  it('delivers any status with its body', async () => {
+    const notFound = await new HttpAdapter(limitMs, fakeFetch(404, bytes(0x6e, 0x6f))).get(
+      'https://portal.test/',
+      {},
+    );
     expect(notFound).toEqual({ statusCode: 404, body: 'no' });
+  });
+});
 
-    const offline = new TypeError('Failed to fetch');
-    const adapter = new HttpAdapter(() => Promise.reject(offline));
-    await expect(adapter.post('https://portal.test/', '{}', {})).rejects.toBe(offline);
+describe('HttpAdapter requests without an answer', () => {
+  const secretUrl = 'http://127.0.0.1:9/fleet/rest/vehicles?user=owner@example.de';
+  const secretHeaders = () => ({ Authorization: 'Token s3cret-token' });
+
+  /** A `fetch` that answers only once its signal aborts, failing with the signal's reason as `fetch` does. */
+  const hangingFetch = vi.fn(
+    (_input: string, init: RequestInit) =>
+      new Promise<Response>((_, reject) => {
+        const signal = init.signal;
+        if (signal?.aborted) reject(signal.reason);
+        signal?.addEventListener('abort', () => reject(signal.reason));
+      }),
+  );
+
+  it.each([
+    [
+      'a TypeError, as fetch reports no connection',
+      new TypeError('Failed to fetch'),
+      PortalUnreachableException,
+    ],
+    ['any other failure', new RangeError('unexpected'), RangeError],
+  ])('turns %s into the matching failure', async (_, thrown, expected) => {
+    const adapter = new HttpAdapter(limitMs, () => Promise.reject(thrown));
+    const failure = await adapter
+      .post(secretUrl, '{"password":"pw"}', secretHeaders())
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(expected);
+    if (expected === PortalUnreachableException)
+      expect(failure).toMatchObject({ message: 'The portal could not be reached', cause: thrown });
+    else expect(failure).toBe(thrown);
+  });
+
+  it('fails with a RequestAbortedException when the caller aborts, before or while the request runs', async () => {
+    const adapter = new HttpAdapter(limitMs, hangingFetch);
+    const before = new AbortController();
+    before.abort();
+    await expect(adapter.get(secretUrl, {}, before.signal)).rejects.toBeInstanceOf(RequestAbortedException);
+
+    const during = new AbortController();
+    const request = adapter.post(secretUrl, '{}', {}, during.signal);
+    during.abort();
+    await expect(request).rejects.toBeInstanceOf(RequestAbortedException);
+  });
+
+  it('fails with a PortalTimeoutException when the time limit runs out, also with a caller signal', async () => {
+    const adapter = new HttpAdapter(5, hangingFetch);
+    const withoutSignal = adapter.get(secretUrl, secretHeaders());
+    const withSignal = adapter.post(
+      secretUrl,
+      '{"password":"pw"}',
+      secretHeaders(),
+      new AbortController().signal,
+    );
+    for (const request of [withoutSignal, withSignal]) {
+      const failure = await request.catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(PortalTimeoutException);
+      expect(failure).toMatchObject({ message: 'The portal did not answer within 5 ms' });
+    }
+  });
+});
+
+describe('HttpAdapter over real connections', () => {
+  let server: Server;
+  let url: string;
+  /** What the server does with a request; it hangs while this does nothing. */
+  let handle: (response: ServerResponse) => void;
+
+  beforeAll(async () => {
+    server = createServer((_, response) => handle(response));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    ['the answer does not start', () => undefined],
+    ['the body stops half-way', (response: ServerResponse) => response.writeHead(200).write('[{"id":')],
+  ])('runs into the time limit when %s', async (_, hang) => {
+    handle = hang;
+    await expect(new HttpAdapter(50).get(url, {})).rejects.toBeInstanceOf(PortalTimeoutException);
+  });
+
+  it('fails with a PortalUnreachableException where nothing listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const closedUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+    await new Promise((resolve) => closed.close(resolve));
+
+    await expect(new HttpAdapter(limitMs).get(closedUrl, {})).rejects.toBeInstanceOf(
+      PortalUnreachableException,
+    );
+  });
+
+  it('reads a whole answer within the time limit', async () => {
+    handle = (response) => response.writeHead(200, { 'Content-Type': 'application/json' }).end('[]');
+    expect(await new HttpAdapter(limitMs).get(url, {})).toEqual({ statusCode: 200, body: '[]' });
   });
 });
 
@@ -58,12 +172,15 @@ describe('HttpAdapter body text', () => {
     ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', bytes(0x80, 0xfc), '\u0080ü'],
     ['UTF-16LE', 'text/plain; charset=utf-16le', bytes(0x1f, 0x04), 'П'],
   ])('with %s', async (_, contentType, body, text) => {
-    const response = await new HttpAdapter(fakeFetch(200, body, contentType)).get('https://portal.test/', {});
+    const response = await new HttpAdapter(limitMs, fakeFetch(200, body, contentType)).get(
+      'https://portal.test/',
+      {},
+    );
     expect(response.body).toBe(text);
   });
 
   it('makes every byte the character of its code when no charset is named', async () => {
-    const response = await new HttpAdapter(fakeFetch(200, allBytes, 'application/json')).get(
+    const response = await new HttpAdapter(limitMs, fakeFetch(200, allBytes, 'application/json')).get(
       'https://p.test/',
       {},
     );
@@ -85,7 +202,7 @@ describe('HttpAdapter body text', () => {
   )(
     'delivers the status, and fails reading the body with a FormatException, for %s (status %s)',
     async (_, status, contentType, body, message) => {
-      const response = await new HttpAdapter(fakeFetch(status, body, contentType)).get(
+      const response = await new HttpAdapter(limitMs, fakeFetch(status, body, contentType)).get(
         'https://portal.test/',
         {},
       );

@@ -1,4 +1,9 @@
 import { FormatException } from './format-exception';
+import {
+  PortalTimeoutException,
+  PortalUnreachableException,
+  RequestAbortedException,
+} from './request-failures';
 
 export interface HttpResponse {
   readonly statusCode: number;
@@ -10,10 +15,20 @@ export interface HttpResponse {
   readonly body: string;
 }
 
-/** HTTP requests with a text body; the status is the caller's to judge. */
+/**
+ * HTTP requests with a text body; the status is the caller's to judge. Every request has a time limit and
+ * may carry the caller's signal. A request without an answer fails with a `PortalTimeoutException` when the
+ * limit runs out, a `RequestAbortedException` when the caller's signal aborts it, and a
+ * `PortalUnreachableException` when there is no connection.
+ */
 export abstract class Http {
-  abstract get(url: string, headers: Record<string, string>): Promise<HttpResponse>;
-  abstract post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse>;
+  abstract get(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse>;
+  abstract post(
+    url: string,
+    body: string,
+    headers: Record<string, string>,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse>;
 }
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -26,25 +41,51 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 export class HttpAdapter extends Http {
   private readonly _fetch: Fetch;
 
-  constructor(fetchFn: Fetch = globalThis.fetch) {
+  /** `timeoutMs` limits each request from its start until its body has arrived. */
+  constructor(
+    private readonly _timeoutMs: number,
+    fetchFn: Fetch = globalThis.fetch,
+  ) {
     super();
     // Browsers refuse a `fetch` that is called as a method of another object.
     this._fetch = (input, init) => fetchFn(input, init);
   }
 
-  get(url: string, headers: Record<string, string>): Promise<HttpResponse> {
-    return this._send(url, { method: 'GET', headers });
+  get(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._send(url, { method: 'GET', headers }, signal);
   }
 
-  post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+  post(
+    url: string,
+    body: string,
+    headers: Record<string, string>,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
     headers['Content-Type'] = 'application/json; charset=UTF-8';
-    return this._send(url, { method: 'POST', headers, body: new TextEncoder().encode(body) });
+    return this._send(url, { method: 'POST', headers, body: new TextEncoder().encode(body) }, signal);
   }
 
-  private async _send(url: string, init: RequestInit): Promise<HttpResponse> {
-    const response = await this._fetch(url, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return lazilyDecoded(response.status, bytes, response.headers.get('Content-Type'));
+  private async _send(
+    url: string,
+    init: RequestInit,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpResponse> {
+    const timeout = AbortSignal.timeout(this._timeoutMs);
+    try {
+      const response = await this._fetch(url, {
+        ...init,
+        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return lazilyDecoded(response.status, bytes, response.headers.get('Content-Type'));
+    } catch (error) {
+      // The signals say what ended the request; the caller's abort wins, since then nobody waits for it.
+      if (signal?.aborted) throw new RequestAbortedException();
+      if (timeout.aborted) throw new PortalTimeoutException(this._timeoutMs);
+      // `fetch` fails with a TypeError, and nothing else, when it gets no answer.
+      if (error instanceof TypeError) throw new PortalUnreachableException(error);
+      throw error;
+    }
   }
 }
 

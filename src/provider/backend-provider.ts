@@ -10,7 +10,7 @@ import { parseJson } from '../infra/json';
 import { isJsonObject } from '../infra/json-value';
 import { KeyValueStorage, KeyValueStorageAdapter } from '../infra/key-value-storage';
 import { redecodeUtf8 } from '../infra/utf8';
-import { checkPortalBaseUrl, settings } from '../settings';
+import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from '../settings';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
 
 export interface BackendProviderOptions {
@@ -37,7 +37,7 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   constructor(options: BackendProviderOptions = {}) {
     super();
     this._baseUrl = options.baseUrl ?? checkPortalBaseUrl(settings.portalBaseUrl);
-    this._http = options.http ?? new HttpAdapter();
+    this._http = options.http ?? new HttpAdapter(checkPortalTimeoutMs(settings.portalTimeoutMs));
     this._storage = options.storage ?? new KeyValueStorageAdapter();
   }
 
@@ -95,8 +95,8 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     yield await this._getVehicles();
   }
 
-  async trips(id: bigint): Promise<Trip[]> {
-    const response = await this.get(this._url(`/fleet/rest/vehicles/${id.toString()}/trips`));
+  async trips(id: bigint, signal?: AbortSignal): Promise<Trip[]> {
+    const response = await this.get(this._url(`/fleet/rest/vehicles/${id.toString()}/trips`), signal);
     if (response.statusCode !== 200)
       throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
     return decodeTripList(response.body);
@@ -110,13 +110,13 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   }
 
   /** A GET of a full portal URL, signed with the stored token; the caller judges the status. */
-  async get(url: string): Promise<HttpResponse> {
-    return this._http.get(url, await this._authorisation());
+  async get(url: string, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._http.get(url, await this._authorisation(), signal);
   }
 
   /** A POST of a JSON body to a full portal URL, signed with the stored token; the caller judges the status. */
-  async post(url: string, body: string): Promise<HttpResponse> {
-    return this._http.post(url, body, await this._authorisation());
+  async post(url: string, body: string, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._http.post(url, body, await this._authorisation(), signal);
   }
 
   private async _authorisation(): Promise<Record<string, string>> {

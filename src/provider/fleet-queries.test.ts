@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { InvalidEmailAddressException } from '../business/exceptions';
 import { FormatException } from '../infra/format-exception';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, StrictFakeHttp, undecodable } from './test-fakes';
+import type { HttpResponse } from '../infra/http';
+import { RequestAbortedException } from '../infra/request-failures';
+import { deferred } from '../test-support/deferred';
+import { FakeKeyValueStorage, settle, StrictFakeHttp, undecodable } from './test-fakes';
 
 const base = 'https://portal.test';
 const vehiclesUrl = `${base}/fleet/rest/vehicles`;
@@ -102,6 +105,19 @@ describe('trips', () => {
     const { http, provider } = setUp();
     http.answer('GET', `${vehiclesUrl}/42/trips`, response);
     await expect(provider.trips(42n)).rejects.toBeInstanceOf(failure);
+  });
+
+  it('sends the request with the caller’s signal, and ends it with RequestAbortedException on abort', async () => {
+    const { http, provider } = setUp();
+    http.answer('GET', `${vehiclesUrl}/42/trips`, deferred<HttpResponse>().promise);
+    const left = new AbortController();
+
+    const trips = provider.trips(42n, left.signal);
+    await settle();
+    expect(http.signals).toEqual([left.signal]);
+    left.abort();
+
+    await expect(trips).rejects.toBeInstanceOf(RequestAbortedException);
   });
 
   it.each([401, 404, 500, 503])('carries the status %s in its failure', async (statusCode) => {

@@ -1,6 +1,7 @@
 import { FormatException } from '../infra/format-exception';
 import { Http, type HttpResponse } from '../infra/http';
 import { KeyValueStorage } from '../infra/key-value-storage';
+import { RequestAbortedException } from '../infra/request-failures';
 
 export interface RecordedRequest {
   readonly method: 'GET' | 'POST';
@@ -9,31 +10,52 @@ export interface RecordedRequest {
   readonly headers: Record<string, string>;
 }
 
-/** An `Http` that answers only what a test stubbed; anything else fails loudly. */
+type FakeAnswer = HttpResponse | Error | Promise<HttpResponse>;
+
+/**
+ * An `Http` that answers only what a test stubbed; anything else fails loudly. Like the adapter, it ends a
+ * request whose signal aborts with a `RequestAbortedException`, also one whose answer is still pending.
+ */
 export class StrictFakeHttp extends Http {
   readonly requests: RecordedRequest[] = [];
-  private readonly _answers = new Map<string, HttpResponse | Error>();
+  /** The signal each of `requests` was sent with. */
+  readonly signals: (AbortSignal | undefined)[] = [];
+  private readonly _answers = new Map<string, FakeAnswer>();
 
-  /** Answers `method url` with the response, or fails it with the error as a transport failure would. */
-  answer(method: 'GET' | 'POST', url: string, answer: HttpResponse | Error): this {
+  /**
+   * Answers `method url` with the response, fails it with the error as a transport failure would, or
+   * answers when the promise settles.
+   */
+  answer(method: 'GET' | 'POST', url: string, answer: FakeAnswer): this {
     this._answers.set(`${method} ${url}`, answer);
     return this;
   }
 
-  get(url: string, headers: Record<string, string>): Promise<HttpResponse> {
-    return this._respond({ method: 'GET', url, body: undefined, headers: { ...headers } });
+  get(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._respond({ method: 'GET', url, body: undefined, headers: { ...headers } }, signal);
   }
 
-  post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
-    return this._respond({ method: 'POST', url, body, headers: { ...headers } });
+  post(
+    url: string,
+    body: string,
+    headers: Record<string, string>,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
+    return this._respond({ method: 'POST', url, body, headers: { ...headers } }, signal);
   }
 
-  private async _respond(request: RecordedRequest): Promise<HttpResponse> {
+  private async _respond(request: RecordedRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
     this.requests.push(request);
+    this.signals.push(signal);
     const answer = this._answers.get(`${request.method} ${request.url}`);
     if (answer === undefined) throw new Error(`not implemented: ${request.method} ${request.url}`);
+    if (signal?.aborted) throw new RequestAbortedException();
     if (answer instanceof Error) throw answer;
-    return answer;
+    if (!signal) return answer;
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new RequestAbortedException()), { once: true });
+      Promise.resolve(answer).then(resolve, reject);
+    });
   }
 }
 

@@ -11,6 +11,9 @@ export abstract class VehicleRepo {
    */
   abstract all(): AsyncIterable<Vehicle[]>;
 
-  /** The trips of the vehicle with this `Vehicle.id`, in the portal's order. */
-  abstract trips(id: bigint): Promise<Trip[]>;
+  /**
+   * The trips of the vehicle with this `Vehicle.id`, in the portal's order. Aborting the signal (a left
+   * screen) ends the request with a `RequestAbortedException`, which is no failure to show.
+   */
+  abstract trips(id: bigint, signal?: AbortSignal): Promise<Trip[]>;
 }
