@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 
-/** Where a one-shot source stands: nothing settled yet, ended with its value, or ended with a failure. */
+/**
+ * Where a one-shot source stands: nothing settled yet, ended with its value (and when it ended), or ended
+ * with a failure.
+ */
 export type OneShot<T> =
   | { readonly state: 'waiting' }
-  | { readonly state: 'done'; readonly value: T }
+  | { readonly state: 'done'; readonly value: T; readonly endedAt: Date }
   | { readonly state: 'failed'; readonly error: unknown };
 
 const waiting: OneShot<never> = { state: 'waiting' };
@@ -26,7 +29,8 @@ export class EmptyOneShotError extends Error {
  *   cleanup and mount back to back, so the first start is cancelled before it begins and the source's work
  *   runs once.
  * - The result is reported only when the source has ended, not when its value arrives: `done` with the
- *   first value, or `failed` with the thrown failure (or `EmptyOneShotError` for a source that ended empty).
+ *   first value and the time of the end, or `failed` with the thrown failure (or `EmptyOneShotError` for a
+ *   source that ended empty).
  * - On unmount or replacement the iterator's `return()` is called; whatever the old source still
  *   delivers is dropped.
  */
@@ -76,5 +80,7 @@ async function follow<T>(iterator: AsyncIterator<T>, cancelled: () => boolean): 
   } catch (error) {
     return { state: 'failed', error };
   }
-  return first ? { state: 'done', value: first.value } : { state: 'failed', error: new EmptyOneShotError() };
+  return first
+    ? { state: 'done', value: first.value, endedAt: new Date() }
+    : { state: 'failed', error: new EmptyOneShotError() };
 }

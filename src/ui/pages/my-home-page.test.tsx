@@ -20,7 +20,12 @@ import { ToastHost } from '../toast/toast-host';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
 import { VehicleTripsPage } from './vehicle-trips-page';
-import { testEnvironment } from '../../test-support/app-environment';
+import { FormatException } from '../../infra/format-exception';
+import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+
+const refusedText = 'Fahrzeuge konnten nicht geladen werden.';
+const offlineText = 'Keine Verbindung zum Server.';
+import { ManualForeground, testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
 import { AppEnvironmentContext } from '../app-environment';
 
@@ -31,13 +36,16 @@ vi.mock('../home/fleet-map', () => ({
   FleetMap: ({
     outcome,
     markerIcon,
+    onRetry,
   }: {
     outcome: VehicleListOutcome;
     markerIcon: MarkerIcon | undefined;
+    onRetry: () => void;
   }) => (
     <div data-testid="fleetMap">
       {outcome.kind === 'list' ? `${outcome.vehicles.length} vehicles` : 'failed'}
       {markerIcon ? ' with icon' : ''}
+      {outcome.kind === 'failed' && <button onClick={onRetry}>Erneut versuchen</button>}
     </div>
   ),
 }));
@@ -111,6 +119,7 @@ let userRepo: FakeUserRepo;
 let impl: Impl;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 let opener: { openUrl: Mock<UrlOpener['openUrl']> };
+let foreground: ManualForeground;
 
 beforeEach(() => {
   vehicleRepo = new FakeVehicleRepo();
@@ -120,6 +129,7 @@ beforeEach(() => {
   impl.register(userRepo, [UserRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   opener = { openUrl: vi.fn(() => Promise.resolve()) };
+  foreground = new ManualForeground();
 });
 
 function renderHome() {
@@ -127,7 +137,7 @@ function renderHome() {
     <AppRoutesContext value={appRoutes}>
       <NavigatorContext.Provider value={navigator}>
         <ToastHost>
-          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener })}>
+          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, foreground })}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
               {children}
             </VirtuosoMockContext.Provider>
@@ -212,14 +222,64 @@ describe('MyHomePage content', () => {
     expect(screen.getByTestId('fleetMap')).toHaveTextContent('failed with icon');
   });
 
-  it('shows an empty list without a message when the fetch fails', async () => {
+  it.each([
+    ['Home', 'a refused list', new InvalidEmailAddressException('Invalid E-Mailaddress', 500), refusedText],
+    [
+      'Fahrten',
+      'a refused list',
+      new InvalidEmailAddressException('Invalid E-Mailaddress', 403),
+      refusedText,
+    ],
+    ['Home', 'a malformed list', new FormatException('not a list'), refusedText],
+    ['Home', 'no connection', new PortalUnreachableException(new TypeError('Failed to fetch')), offlineText],
+    ['Fahrten', 'a time-out', new PortalTimeoutException(20000), offlineText],
+  ])(
+    '"%s" shows a notice after %s and fetches again on "Erneut versuchen"',
+    async (label, _, error, text) => {
+      renderHome();
+      await settle();
+      await userEvent.click(tab(label));
+      await settle();
+      await vehicleRepo.answer(error);
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByTestId('loadedAt')).not.toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+      await settle();
+      expect(vehicleRepo.fetches).toHaveLength(3);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(progress()).toBeInTheDocument();
+      await vehicleRepo.answer([golf, zoe]);
+      expect(screen.getAllByTestId(label === 'Home' ? 'statusCard' : 'tripRow')).toHaveLength(2);
+      expect(tab(label)).toHaveClass('Mui-selected');
+    },
+  );
+
+  it('fetches again from the map notice', async () => {
     renderHome();
     await settle();
-    await vehicleRepo.answer(new TypeError('Failed to fetch'));
-    expect(progress()).not.toBeInTheDocument();
-    expect(screen.getByTestId('fleetList')).toHaveTextContent(/^$/);
+    await userEvent.click(tab('Ortung'));
+    await settle();
+    await vehicleRepo.answer(new PortalTimeoutException(20000));
+    await userEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    await settle();
+    await vehicleRepo.answer([golf]);
+    expect(screen.getByTestId('fleetMap')).toHaveTextContent('1 vehicles');
   });
 
+  it.each(['Home', 'Fahrten'])(
+    '"%s" shows an empty fleet that loaded fine as an empty list',
+    async (label) => {
+      renderHome();
+      await settle();
+      await userEvent.click(tab(label));
+      await settle();
+      await vehicleRepo.answer([]);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(screen.getByTestId(label === 'Home' ? 'fleetList' : 'tripSelectionList')).toHaveTextContent(
+        /^$/,
+      );
+    },
+  );
   it('opens the trips of the tapped vehicle above the home screen', async () => {
     renderHome();
     await settle();
@@ -238,6 +298,98 @@ describe('MyHomePage content', () => {
     expect(isValidElement(page) && page.props).toEqual({ impl, vehicle: zoe });
     expect(vehicleRepo.fetches).toHaveLength(2);
   });
+});
+
+/** Drags from the top of the element down by `distance` pixels and lets go. */
+function pullDown(element: HTMLElement, distance: number) {
+  const pointer = { pointerId: 1, isPrimary: true, button: 0, pointerType: 'touch' };
+  fireEvent.pointerDown(element, { ...pointer, clientY: 100 });
+  fireEvent.pointerMove(element, { ...pointer, clientY: 100 + distance / 2 });
+  fireEvent.pointerMove(element, { ...pointer, clientY: 100 + distance });
+  fireEvent.pointerUp(element, { ...pointer, clientY: 100 + distance });
+}
+
+const at = (hours: number, minutes: number) => new Date(2024, 4, 17, hours, minutes, 30);
+
+describe('MyHomePage fresh data', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    return () => vi.useRealTimers();
+  });
+
+  it.each([
+    ['Home', 'statusCard'],
+    ['Fahrten', 'tripRow'],
+  ])(
+    '"%s" keeps its list under a pull until the new one has come, then shows its time',
+    async (label, row) => {
+      renderHome();
+      await settle();
+      await userEvent.click(tab(label));
+      await settle();
+      vi.setSystemTime(at(9, 5));
+      await vehicleRepo.answer([golf, zoe]);
+      expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
+
+      pullDown(screen.getAllByTestId(row)[0] as HTMLElement, 400);
+      await settle();
+      expect(vehicleRepo.fetches).toHaveLength(3);
+      expect(screen.getAllByTestId(row)).toHaveLength(2);
+      expect(screen.getByRole('progressbar', { name: 'Liste wird aktualisiert' })).toBeVisible();
+      expect(navigator.push).not.toHaveBeenCalled();
+
+      vi.setSystemTime(at(14, 47));
+      await vehicleRepo.answer([zoe]);
+      expect(screen.getAllByTestId(row)).toHaveLength(1);
+      expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 14:47$/);
+      expect(progress()).not.toBeInTheDocument();
+    },
+  );
+
+  it('shows the notice in place of the list when a pulled refresh fails', async () => {
+    renderHome();
+    await settle();
+    await vehicleRepo.answer([golf]);
+    pullDown(screen.getByTestId('statusCard'), 400);
+    await settle();
+    await vehicleRepo.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
+    expect(screen.getByRole('alert')).toHaveTextContent(offlineText);
+    expect(screen.queryByTestId('statusCard')).not.toBeInTheDocument();
+  });
+
+  it('fetches nothing for a pull that stops short', async () => {
+    renderHome();
+    await settle();
+    await vehicleRepo.answer([golf]);
+    pullDown(screen.getByTestId('statusCard'), 100);
+    await settle();
+    expect(vehicleRepo.fetches).toHaveLength(1);
+  });
+
+  it.each([
+    ['Home', 'statusCard', 5 * 60_000, 2],
+    ['Fahrten', 'tripRow', 45 * 60_000, 3],
+    ['Home', 'statusCard', 5 * 60_000 - 1, 1],
+  ])(
+    '"%s" back in the foreground after %i ms away makes %i fetches in all',
+    async (label, row, awayMs, fetches) => {
+      renderHome();
+      await settle();
+      if (label !== 'Home') {
+        await userEvent.click(tab(label));
+        await settle();
+      }
+      await vehicleRepo.answer([golf]);
+      vi.setSystemTime(at(10, 0));
+      act(() => foreground.leave());
+      vi.setSystemTime(at(10, 0).getTime() + awayMs);
+      act(() => foreground.comeBack());
+      await settle();
+      expect(vehicleRepo.fetches).toHaveLength(fetches);
+      expect(screen.getAllByTestId(row)).toHaveLength(1);
+      expect(tab(label)).toHaveClass('Mui-selected');
+    },
+  );
 });
 
 describe('MyHomePage side menu', () => {
