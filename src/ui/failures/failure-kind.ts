@@ -6,7 +6,12 @@ export function isNoConnection(error: unknown): boolean {
   return error instanceof PortalUnreachableException || error instanceof PortalTimeoutException;
 }
 
-/** The portal answered, with a status that reports trouble of its own (5xx) rather than a refusal. */
-export function isServerTrouble(error: unknown): boolean {
-  return error instanceof PortalAnswerException && (error.statusCode ?? 0) >= 500;
+/**
+ * The request was refused for what it asked (4xx), as opposed to a portal in trouble (5xx). A failure from
+ * no portal at all (the in-memory repository) carries no status and is a refusal too.
+ */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof PortalAnswerException)) return false;
+  const { statusCode } = error;
+  return statusCode === undefined || (statusCode >= 400 && statusCode < 500);
 }

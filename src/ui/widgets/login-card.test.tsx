@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
+import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 import { ToastHost } from '../toast/toast-host';
 import {
   invalidCredentialsText,
@@ -151,7 +152,16 @@ describe('LoginWidget sign-in side', () => {
 
   it.each([
     ['rejected credentials', new InvalidLoginException('Invalid Login Details'), invalidCredentialsText],
-    ['a failed connection', new TypeError('Failed to fetch'), noConnectionText],
+    ['a 401', new InvalidLoginException('Invalid Login Details', 401), invalidCredentialsText],
+    ['a 400', new InvalidLoginException('Invalid Login Details', 400), invalidCredentialsText],
+    ['a 500', new InvalidLoginException('Invalid Login Details', 500), noConnectionText],
+    ['a 503', new InvalidLoginException('Invalid Login Details', 503), noConnectionText],
+    [
+      'a failed connection',
+      new PortalUnreachableException(new TypeError('Failed to fetch')),
+      noConnectionText,
+    ],
+    ['a time-out', new PortalTimeoutException(20000), noConnectionText],
   ])('after %s ends the busy state, keeps the input and shows its toast', async (_case, error, text) => {
     const login = deferred();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
@@ -266,7 +276,14 @@ describe('LoginWidget reset side', () => {
       new InvalidEmailAddressException('Invalid E-Mailaddress'),
       invalidEmailText,
     ],
-    ['a failed connection', new TypeError('Failed to fetch'), noConnectionText],
+    ['a 404', new InvalidEmailAddressException('Invalid E-Mailaddress', 404), invalidEmailText],
+    ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), noConnectionText],
+    [
+      'a failed connection',
+      new PortalUnreachableException(new TypeError('Failed to fetch')),
+      noConnectionText,
+    ],
+    ['a time-out', new PortalTimeoutException(20000), noConnectionText],
   ])('after %s ends the busy state and stays on the reset face', async (_case, error, text) => {
     const request = deferred();
     renderCard(callbacks({ onResetPassword: vi.fn(() => request.promise) }));

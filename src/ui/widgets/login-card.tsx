@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { Verify } from '../../feature/verify';
+import { isRefusal } from '../failures/failure-kind';
 import { darkGrey } from '../theme';
 import { showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
@@ -99,7 +100,10 @@ export function LoginWidget(props: LoginWidgetProps) {
     showFailureToast(toast, invalidEmailText);
   }
 
-  /** Ends a failed request: rejected input gets its face's toast, anything else the connection toast. */
+  /**
+   * Ends a failed request: input the portal refused gets its face's toast; a portal in trouble, out of
+   * reach or too slow the connection toast.
+   */
   function requestFailed(error: unknown, rejected: boolean, showRejectedToast: () => void) {
     console.log(messageOf(error));
     setIsLoading(false);
@@ -118,7 +122,11 @@ export function LoginWidget(props: LoginWidgetProps) {
     try {
       await onLogin(username, password);
     } catch (error) {
-      requestFailed(error, error instanceof InvalidLoginException, showInvalidCredentialsToast);
+      requestFailed(
+        error,
+        error instanceof InvalidLoginException && isRefusal(error),
+        showInvalidCredentialsToast,
+      );
       return;
     }
     // The welcome face is on screen before the host hears of the success.
@@ -139,7 +147,11 @@ export function LoginWidget(props: LoginWidgetProps) {
     try {
       await onResetPassword(resetEmail);
     } catch (error) {
-      requestFailed(error, error instanceof InvalidEmailAddressException, showInvalidEmailToast);
+      requestFailed(
+        error,
+        error instanceof InvalidEmailAddressException && isRefusal(error),
+        showInvalidEmailToast,
+      );
       return;
     }
     setIsLoading(false);
