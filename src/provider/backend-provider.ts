@@ -12,6 +12,7 @@ import { KeyValueStorage, KeyValueStorageAdapter } from '../infra/key-value-stor
 import { redecodeUtf8 } from '../infra/utf8';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from '../settings';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
+import { oneShotRequest } from './one-shot-request';
 
 export interface BackendProviderOptions {
   /** Scheme and host of the portal, no trailing slash; the checked setting when not given. */
@@ -91,8 +92,8 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     return Promise.resolve();
   }
 
-  async *all(): AsyncGenerator<Vehicle[], void, undefined> {
-    yield await this._getVehicles();
+  all(): AsyncIterable<Vehicle[]> {
+    return oneShotRequest((signal) => this._getVehicles(signal));
   }
 
   async trips(id: bigint, signal?: AbortSignal): Promise<Trip[]> {
@@ -102,8 +103,8 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     return decodeTripList(response.body);
   }
 
-  private async _getVehicles(): Promise<Vehicle[]> {
-    const response = await this.get(this._url('/fleet/rest/vehicles'));
+  private async _getVehicles(signal: AbortSignal): Promise<Vehicle[]> {
+    const response = await this.get(this._url('/fleet/rest/vehicles'), signal);
     if (response.statusCode !== 200)
       throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
     return decodeVehicleList(response.body);

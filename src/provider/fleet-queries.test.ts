@@ -45,6 +45,15 @@ describe('all', () => {
     ]);
   });
 
+  it('sends a request of its own for every iteration of the same source', async () => {
+    const { http, provider } = setUp();
+    http.answer('GET', vehiclesUrl, { statusCode: 200, body: '[{"id":7}]' });
+    const source = provider.all();
+    expect(await collect(source)).toHaveLength(1);
+    expect(await collect(source)).toHaveLength(1);
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('delivers an empty list for "[]", and each stream makes its own request', async () => {
     const { http, provider } = setUp();
     http.answer('GET', vehiclesUrl, { statusCode: 200, body: '[]' });
@@ -80,6 +89,58 @@ describe('all', () => {
     const offline = new TypeError('Failed to fetch');
     http.answer('GET', vehiclesUrl, offline);
     await expect(collect(provider.all())).rejects.toBe(offline);
+  });
+});
+
+describe('all, cancelled by its listener', () => {
+  const list = { statusCode: 200, body: '[{"id":7}]' };
+
+  function onItsWay() {
+    const { http, provider } = setUp();
+    const answer = deferred<HttpResponse>();
+    http.answer('GET', vehiclesUrl, answer.promise);
+    return { http, answer, iterator: provider.all()[Symbol.asyncIterator]() };
+  }
+
+  it('ends a pending next() with done, aborts the request and delivers nothing more', async () => {
+    const { http, answer, iterator } = onItsWay();
+    const pending = iterator.next();
+    await settle();
+
+    await expect(iterator.return?.()).resolves.toEqual({ done: true, value: undefined });
+    answer.resolve(list);
+
+    await expect(pending).resolves.toEqual({ done: true, value: undefined });
+    expect(http.signals.map((signal) => signal?.aborted)).toEqual([true]);
+    await expect(iterator.next()).resolves.toEqual({ done: true, value: undefined });
+  });
+
+  it('ends with done when cancelled while the stored user is still being read', async () => {
+    const { http, iterator } = onItsWay();
+    const pending = iterator.next();
+    await iterator.return?.();
+
+    await expect(pending).resolves.toEqual({ done: true, value: undefined });
+    await settle();
+    expect(http.signals.map((signal) => signal?.aborted)).toEqual([true]);
+  });
+
+  it('sends nothing when cancelled before the first next()', async () => {
+    const { http, iterator } = onItsWay();
+    await iterator.return?.();
+    await expect(iterator.next()).resolves.toEqual({ done: true, value: undefined });
+    await settle();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('lets a second next() that comes early end after the list, as a generator would', async () => {
+    const { answer, iterator } = onItsWay();
+    const steps: unknown[] = [];
+    const first = iterator.next().then((step) => steps.push(step.done));
+    const second = iterator.next().then((step) => steps.push(step.done));
+    answer.resolve(list);
+    await Promise.all([first, second]);
+    expect(steps).toEqual([false, true]);
   });
 });
 

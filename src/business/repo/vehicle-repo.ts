@@ -6,8 +6,8 @@ export abstract class VehicleRepo {
   /**
    * The vehicle list as a lazy one-shot source: nothing is sent until iteration starts; then exactly one
    * list is delivered (or one failure thrown) and the iteration ends. Calling the iterator's `return()`
-   * before the list arrives is the cancel: the list is dropped. Every call makes a new source, and every
-   * started iteration a new request.
+   * before the list arrives is the cancel: the request is aborted, a pending `next()` ends with `done`, and
+   * nothing more is delivered. Every call makes a new source, and every started iteration a new request.
    */
   abstract all(): AsyncIterable<Vehicle[]>;
 
