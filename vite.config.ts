@@ -1,12 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { clientSecurity } from './build/client-security.ts';
 
 const darkGrey = '#4C4C4C';
+// A production host adds the content security policy as a header, and frame-ancestors (see the README).
+const headers = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 
 export default defineConfig({
   plugins: [
     react(),
+    clientSecurity(),
     VitePWA({
       // Our own service worker (src/sw.ts): the app shell's precache plus the push handler.
       strategies: 'injectManifest',
@@ -45,11 +49,11 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  server: { host: '127.0.0.1', port: 5173, headers },
+  preview: { host: '127.0.0.1', port: 4173, headers },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
   },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { startPortal, type PortalOptions, type RunningPortal } from '../portal/server';
+import type { Endpoint } from '../portal/test-controls';
 import { clientUrl } from './client';
 
 export const demoLogin = { email: 'demo@wendrik-kfz.de', password: 'tovilo-demo' } as const;
@@ -16,6 +17,40 @@ export function portalControl(portal: RunningPortal, path: string, body?: object
     headers: { 'Content-Type': 'application/json' },
     body: body && JSON.stringify(body),
   });
+}
+
+/** A control call that must succeed; anything else stops the test with the portal's answer. */
+async function demand(portal: RunningPortal, path: string, body: object, status: number): Promise<Response> {
+  const answer = await portalControl(portal, path, body);
+  if (answer.status !== status)
+    throw new Error(`test control ${path}: ${answer.status} ${await answer.text()}`);
+  return answer;
+}
+
+/** Ends every session, as an expiry or a restart of the portal would. */
+export async function revokeSessions(portal: RunningPortal): Promise<void> {
+  await demand(portal, 'revoke-sessions', {}, 204);
+}
+
+/** The next `times` requests to the endpoint get `status` instead of their answer. */
+export async function forceStatus(
+  portal: RunningPortal,
+  endpoint: Endpoint,
+  status: number,
+  times = 1,
+): Promise<void> {
+  await demand(portal, 'force', { endpoint, status, times }, 204);
+}
+
+/** The next `times` requests to the endpoint hang until `releaseHung` (or until their client gives up). */
+export async function hangNext(portal: RunningPortal, endpoint: Endpoint, times = 1): Promise<void> {
+  await demand(portal, 'force', { endpoint, hang: true, times }, 204);
+}
+
+/** Lets every hanging request go on to its answer; how many there were. */
+export async function releaseHung(portal: RunningPortal): Promise<number> {
+  const answer = await demand(portal, 'release', {}, 200);
+  return ((await answer.json()) as { released: number }).released;
 }
 
 /** The requests the portal received on one endpoint since its last reset. */

@@ -13,17 +13,30 @@ export const DEMO_USER_NAMES = {
   lastName: 'Müller-Weiß',
 } as const;
 
-/** The demo account and the tokens issued to it. Tokens live as long as the portal runs. */
+/** The demo account and its sessions: each token lives for the same time after its sign-in. */
 export class Accounts {
   private readonly emailDigest: Buffer;
   private readonly passwordDigest: Buffer;
-  private readonly tokens = new Set<string>();
+  /**
+   * Token to the moment it expires (milliseconds since the epoch). Every token gets the same lifetime, so
+   * the order of insertion is also the order of expiry, and the expired ones are always at the front.
+   */
+  private readonly sessions = new Map<string, number>();
   readonly user: DemoUser;
 
-  constructor(email: string, password: string) {
+  constructor(
+    email: string,
+    password: string,
+    private readonly lifetimeMs: number,
+  ) {
     this.emailDigest = digest(email.toLowerCase());
     this.passwordDigest = digest(password);
     this.user = { ...DEMO_USER_NAMES, email };
+  }
+
+  /** How many tokens are kept; expired ones count until the next sign-in prunes them. */
+  get sessionCount(): number {
+    return this.sessions.size;
   }
 
   /**
@@ -34,18 +47,38 @@ export class Accounts {
     const emailMatches = timingSafeEqual(digest(email.toLowerCase()), this.emailDigest);
     const passwordMatches = timingSafeEqual(digest(password), this.passwordDigest);
     if (!(emailMatches && passwordMatches)) return undefined;
+    const now = Date.now();
+    this.prune(now);
     const token = randomBytes(20).toString('hex');
-    this.tokens.add(token);
+    this.sessions.set(token, now + this.lifetimeMs);
     return token;
   }
 
+  /** False for an unknown token and for an expired one, which is dropped on the way. */
   isSignedIn(token: string | undefined): boolean {
-    return token !== undefined && this.tokens.has(token);
+    if (token === undefined) return false;
+    const expiry = this.sessions.get(token);
+    if (expiry === undefined) return false;
+    if (expiry > Date.now()) return true;
+    this.sessions.delete(token);
+    return false;
   }
 
   /** True when the token was valid; it is not afterwards. */
   signOut(token: string | undefined): boolean {
-    return token !== undefined && this.tokens.delete(token);
+    return token !== undefined && this.isSignedIn(token) && this.sessions.delete(token);
+  }
+
+  /** Ends every session at once. */
+  revokeAll(): void {
+    this.sessions.clear();
+  }
+
+  private prune(now: number): void {
+    for (const [token, expiry] of this.sessions) {
+      if (expiry > now) return;
+      this.sessions.delete(token);
+    }
   }
 }
 

@@ -5,15 +5,23 @@ const MAX_BODY_BYTES = 64 * 1024;
 
 export class BodyTooLarge extends Error {}
 
+/** The client closed the connection before its request body was complete. */
+export class UploadDropped extends Error {}
+
 /** The request body as UTF-8 text; refuses bodies beyond 64 KiB. */
 export async function readBody(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of request) {
-    const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
-    size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
-    chunks.push(buffer);
+  try {
+    for await (const chunk of request) {
+      const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+      size += buffer.length;
+      if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
+      chunks.push(buffer);
+    }
+  } catch (error) {
+    // The request stream fails only when its connection ends early.
+    throw error instanceof BodyTooLarge ? error : new UploadDropped('upload dropped', { cause: error });
   }
   return Buffer.concat(chunks).toString('utf8');
 }

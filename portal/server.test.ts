@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoFleet, type TripRecord } from './demo-data';
 import { startPortal, type RunningPortal } from './server';
 
@@ -50,6 +51,13 @@ async function signIn(on: RunningPortal = portal): Promise<string> {
 
 const withToken = (token: string) => ({ headers: { Authorization: `Token ${token}` } });
 
+/** A POST whose body is sent as it is, JSON or not. */
+const postText = (path: string, body: string, on?: RunningPortal) =>
+  call(path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } }, on);
+
+const detailOf = (answer: Answer): unknown =>
+  (JSON.parse(answer.bytes.toString('utf8')) as { detail?: unknown }).detail;
+
 describe('sign-in and tokens', () => {
   it('signs in the demo account with a fresh random token and German names sent as UTF-8 bytes', async () => {
     const answer = await post('/auth-rest/token/login', login);
@@ -67,9 +75,21 @@ describe('sign-in and tokens', () => {
     ['a wrong password', { ...login, password: 'tovilo-demo ' }],
     ['an unknown address', { ...login, username: 'x@wendrik-kfz.de', email: 'x@wendrik-kfz.de' }],
     ['no password', { username: login.username, email: login.email }],
-    ['a body that is not an object', ['demo@wendrik-kfz.de', 'tovilo-demo']],
   ])('refuses %s with 401', async (_, body) => {
     expect((await post('/auth-rest/token/login', body)).status).toBe(401);
+  });
+
+  it.each([
+    ['/auth-rest/token/login', '{"email":"demo@wendrik-kfz.de","password":"tovilo-demo"'],
+    ['/auth-rest/token/login', '["demo@wendrik-kfz.de","tovilo-demo"]'],
+    ['/auth-rest/token/login', 'null'],
+    ['/auth-rest/token/login', ''],
+    ['/auth-rest/send-reset-password', "{'email':'demo@wendrik-kfz.de'}"],
+    ['/auth-rest/send-reset-password', '"demo@wendrik-kfz.de"'],
+    ['/auth-rest/send-reset-password', '42'],
+  ])('answers %s with a body of %j with 400 "Ungültige Anfrage."', async (path, body) => {
+    const answer = await postText(path, body);
+    expect([answer.status, detailOf(answer)]).toEqual([400, 'Ungültige Anfrage.']);
   });
 
   it('asks for a valid token on the fleet paths, and sign-out makes the token invalid', async () => {
@@ -96,6 +116,80 @@ describe('sign-in and tokens', () => {
     [42, 400],
   ])('answers a password reset for %j with %i', async (email, status) => {
     expect((await post('/auth-rest/send-reset-password', { email })).status).toBe(status);
+  });
+});
+
+describe('token lifetime', () => {
+  let shortLived: RunningPortal;
+  beforeAll(async () => {
+    shortLived = await startPortal({ port: 0, now, tokenTtlSeconds: 60 });
+  });
+  afterAll(() => shortLived.close());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('accepts a token until its lifetime is over, then answers 401 as for an unknown one', async () => {
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    const token = await signIn(shortLived);
+    const unknown = await call('/fleet/rest/vehicles', withToken('0'.repeat(40)), shortLived);
+    vi.setSystemTime(start + 59_000);
+    expect((await call('/fleet/rest/vehicles/1/trips', withToken(token), shortLived)).status).toBe(200);
+    vi.setSystemTime(start + 60_000);
+    const expired = await call('/fleet/rest/vehicles', withToken(token), shortLived);
+    expect([expired.status, expired.latin1, expired.headers.get('www-authenticate')]).toEqual([
+      unknown.status,
+      unknown.latin1,
+      unknown.headers.get('www-authenticate'),
+    ]);
+    expect(unknown.status).toBe(401);
+    expect((await post('/auth-rest/token/logout', {}, shortLived, withToken(token).headers)).status).toBe(
+      401,
+    );
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a sign-in', () => post('/auth-rest/token/login', login)],
+    ['a refused request', () => call('/fleet/rest/vehicles')],
+    ['an unknown path', () => call('/nirgends')],
+    [
+      'a preflight',
+      () => call('/fleet/rest/vehicles', { method: 'OPTIONS', headers: { Origin: clientOrigin } }),
+    ],
+    ['an answer that is too large', () => postText('/auth-rest/token/login', 'x'.repeat(70_000))],
+  ])('go with %s', async (_, send) => {
+    const { headers } = await send();
+    expect([headers.get('x-content-type-options'), headers.get('referrer-policy')]).toEqual([
+      'nosniff',
+      'no-referrer',
+    ]);
+  });
+});
+
+describe('a client that drops its upload', () => {
+  it('gives one line in the log, without a stack trace or the body', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { hostname, port } = new URL(portal.url);
+    const upload = httpRequest({
+      host: hostname,
+      port,
+      method: 'POST',
+      path: '/auth-rest/token/login',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': 1000, Expect: '100-continue' },
+    });
+    upload.on('error', () => undefined);
+    // The portal says "100 Continue" just before it starts on the request, so it is reading the body now.
+    upload.once('continue', () => {
+      upload.write('{"email":"demo@wendrik-kfz.de","password":"tovi', () => upload.destroy());
+    });
+    await expect.poll(() => warn.mock.calls.length).toBe(1);
+    const lines = warn.mock.calls.map((args) => args.map(String).join(' '));
+    expect(lines).toEqual(['portal: POST /auth-rest/token/login: upload dropped by the client']);
+    expect(error).not.toHaveBeenCalled();
   });
 });
 
@@ -179,6 +273,8 @@ describe('test controls', () => {
   const control = (path: string, body?: unknown) =>
     body === undefined ? call(path, {}, controlled) : post(path, body, controlled);
   const vehicles = async () => call('/fleet/rest/vehicles', withToken(await signIn(controlled)), controlled);
+  const logged = async (endpoint: string) =>
+    JSON.parse((await control(`/__test/requests?endpoint=${endpoint}`)).bytes.toString('utf8')) as unknown[];
   beforeEach(async () => {
     expect((await control('/__test/reset', {})).status).toBe(204);
   });
@@ -238,7 +334,87 @@ describe('test controls', () => {
   });
 
   it.each([
+    ['a nested member', { user: { email: login.email, password: 'geheim-1' } }, /"password":"\[redacted\]"/],
+    [
+      'a body cut off in the password',
+      '{"email":"demo@wendrik-kfz.de","password":"geh',
+      /"password":"\[redacted\]"$/,
+    ],
+    [
+      'a body cut off after it',
+      '{"password" : "geheim-1", "email": "demo@',
+      /"password":"\[redacted\]", "email"/,
+    ],
+    ['an escaped quote in it', '{"password":"geh\\"eim-1",}', /^\{"password":"\[redacted\]",\}$/],
+    ['a number', '{"password": 4711, "email": x}', /"password":"\[redacted\]", "email"/],
+    [
+      'two of them',
+      '[{"password":"geheim-1"},{"password":"geheim-2"}',
+      /^(\[?\{"password":"\[redacted\]"\},?){2}$/,
+    ],
+  ])('keeps no password in the log for %s', async (_, body, logged) => {
+    await postText(
+      '/auth-rest/token/login',
+      typeof body === 'string' ? body : JSON.stringify(body),
+      controlled,
+    );
+    const [request] = JSON.parse(
+      (await control('/__test/requests?endpoint=login')).bytes.toString('utf8'),
+    ) as {
+      body: string;
+    }[];
+    expect(request?.body).toMatch(logged);
+    expect(request?.body).not.toMatch(/geh|4711/);
+  });
+
+  it('revokes every session at once; a new sign-in works again', async () => {
+    const tokens = [await signIn(controlled), await signIn(controlled)];
+    expect((await control('/__test/revoke-sessions', {})).status).toBe(204);
+    for (const token of tokens) {
+      expect((await call('/fleet/rest/vehicles', withToken(token), controlled)).status).toBe(401);
+    }
+    expect((await vehicles()).status).toBe(200);
+  });
+
+  it('holds the next requests of an endpoint until they are released, then answers them', async () => {
+    const token = await signIn(controlled);
+    expect((await control('/__test/force', { endpoint: 'trips', hang: true, times: 2 })).status).toBe(204);
+    await control('/__test/force', { endpoint: 'trips', hang: true, status: 503 });
+    const settled: number[] = [];
+    const held = [1, 2, 3].map((id) =>
+      call(`/fleet/rest/vehicles/${id}/trips`, withToken(token), controlled).then((answer) => {
+        settled.push(answer.status);
+        return answer.status;
+      }),
+    );
+    await expect.poll(async () => (await logged('trips')).length).toBe(3);
+    // A later request passes the held ones and shows that they are still waiting.
+    expect((await call('/fleet/rest/vehicles/4/trips', withToken(token), controlled)).status).toBe(200);
+    expect(settled).toEqual([]);
+    const released = await control('/__test/release', {});
+    expect(JSON.parse(released.latin1)).toEqual({ released: 3 });
+    expect(await Promise.all(held)).toEqual([200, 200, 503]);
+  });
+
+  it('lets held requests go at a reset, one whose client left included', async () => {
+    const error = vi.spyOn(console, 'error');
+    const token = await signIn(controlled);
+    await control('/__test/force', { endpoint: 'vehicles', hang: true, times: 2 });
+    const leaving = new AbortController();
+    const left = call('/fleet/rest/vehicles', { ...withToken(token), signal: leaving.signal }, controlled);
+    const staying = call('/fleet/rest/vehicles', withToken(token), controlled);
+    await expect.poll(async () => (await logged('vehicles')).length).toBe(2);
+    leaving.abort();
+    await expect(left).rejects.toThrow();
+    await control('/__test/reset', {});
+    expect((await staying).status).toBe(200);
+    expect(JSON.parse((await control('/__test/release', {})).latin1)).toEqual({ released: 0 });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [{ endpoint: 'tankstelle', status: 500 }],
+    [{ endpoint: 'vehicles', hang: 'ja' }],
     [{ endpoint: 'vehicles' }],
     [{ endpoint: 'vehicles', status: 'kaputt' }],
     [{ endpoint: 'vehicles', status: 500, times: 0 }],
@@ -250,6 +426,8 @@ describe('test controls', () => {
     for (const [path, body] of [
       ['/__test/reset', {}],
       ['/__test/force', { endpoint: 'vehicles', status: 500 }],
+      ['/__test/revoke-sessions', {}],
+      ['/__test/release', {}],
     ] as const) {
       expect((await post(path, body)).status).toBe(404);
     }

@@ -3,7 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Accounts, tokenOf } from './accounts';
 import { demoFleet, type DemoFleet, type TripRecord } from './demo-data';
-import { BodyTooLarge, headerText, parseJson, readBody, sendBytes, sendEmpty, sendJson } from './http-io';
+import {
+  BodyTooLarge,
+  headerText,
+  parseJson,
+  readBody,
+  sendBytes,
+  sendEmpty,
+  sendJson,
+  UploadDropped,
+} from './http-io';
 import { isEndpoint, TestControls, type Endpoint } from './test-controls';
 import { writeJson } from './wire-json';
 
@@ -18,6 +27,8 @@ export interface PortalOptions {
   allowedOrigins?: readonly string[];
   demoEmail?: string;
   demoPassword?: string;
+  /** How long a token stays valid after its sign-in; default 28800 (8 hours). */
+  tokenTtlSeconds?: number;
   fleetSize?: number;
   tripsPerDay?: number;
   seed?: number;
@@ -37,6 +48,7 @@ export const PORTAL_DEFAULTS = {
   port: 8787,
   demoEmail: 'demo@wendrik-kfz.de',
   demoPassword: 'tovilo-demo',
+  tokenTtlSeconds: 28_800,
   allowedOrigins: [
     'http://localhost:5173',
     'http://127.0.0.1:5173',
@@ -81,6 +93,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   const accounts = new Accounts(
     options.demoEmail ?? PORTAL_DEFAULTS.demoEmail,
     options.demoPassword ?? PORTAL_DEFAULTS.demoPassword,
+    (options.tokenTtlSeconds ?? PORTAL_DEFAULTS.tokenTtlSeconds) * 1000,
   );
   const { fleetSize, tripsPerDay, seed } = options;
   const fleet = demoFleet({ fleetSize, tripsPerDay, seed, now: options.now ?? new Date() });
@@ -93,13 +106,27 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   const closing = new AbortController();
 
   const server = createServer((request, response) => {
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    response.setHeader('Referrer-Policy', 'no-referrer');
     handle(request, response).catch((error: unknown) => {
-      if (!closing.signal.aborted && !(error instanceof BodyTooLarge)) console.error('portal:', error);
-      if (response.headersSent) response.destroy();
-      else if (error instanceof BodyTooLarge) sendJson(response, 413, { detail: 'Anfrage zu groß.' });
-      else sendJson(response, 500, { detail: 'Interner Fehler.' });
+      fail(error, request, response);
     });
   });
+
+  function fail(error: unknown, request: IncomingMessage, response: ServerResponse): void {
+    if (error instanceof UploadDropped) {
+      // A client that goes away is no fault of the portal's: one line, and nobody to answer.
+      const path = new URL(request.url ?? '/', 'http://portal.invalid').pathname;
+      if (!closing.signal.aborted)
+        console.warn(`portal: ${request.method ?? ''} ${path}: upload dropped by the client`);
+      response.destroy();
+      return;
+    }
+    if (!closing.signal.aborted && !(error instanceof BodyTooLarge)) console.error('portal:', error);
+    if (response.headersSent) response.destroy();
+    else if (error instanceof BodyTooLarge) sendJson(response, 413, { detail: 'Anfrage zu groß.' });
+    else sendJson(response, 500, { detail: 'Interner Fehler.' });
+  }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://portal.invalid');
@@ -116,7 +143,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       return sendEmpty(response, 204);
     }
     if (controls && url.pathname.startsWith('/__test/')) {
-      return handleControl(controls, request, url, response, await readBody(request));
+      return handleControl({ controls, accounts }, request, url, response, await readBody(request));
     }
     const route = routeOf(url.pathname);
     if (!route) return sendJson(response, 404, { detail: 'Nicht gefunden.' });
@@ -134,6 +161,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       return sendJson(response, 405, { detail: 'Methode nicht erlaubt.' });
     }
     const forced = controls?.takeForced(route.endpoint);
+    if (controls && forced?.hang) {
+      // A client that leaves (a time-out) or the portal closing ends the hold, so none is left behind.
+      const gone = new AbortController();
+      response.once('close', () => gone.abort());
+      await controls.hold(gone.signal);
+    }
     if (forced?.delayMs) await sleep(forced.delayMs, undefined, { signal: closing.signal });
     if (forced?.malformed) return sendBytes(response, forced.status ?? 200, Buffer.from('[{'));
     if (forced?.status !== undefined)
@@ -173,7 +206,8 @@ function portalHandlers(accounts: Accounts, fleet: DemoFleet): Record<Endpoint, 
   return {
     login({ body }, response) {
       const credentials = parseJson(body);
-      const { username, email, password } = isObject(credentials) ? credentials : {};
+      if (!isObject(credentials)) return badRequest(response);
+      const { username, email, password } = credentials;
       const login = typeof email === 'string' ? email : username;
       const token =
         typeof login === 'string' && typeof password === 'string'
@@ -195,7 +229,8 @@ function portalHandlers(accounts: Accounts, fleet: DemoFleet): Record<Endpoint, 
     },
     'send-reset-password'({ body }, response) {
       const request = parseJson(body);
-      const email = isObject(request) ? request.email : undefined;
+      if (!isObject(request)) return badRequest(response);
+      const { email } = request;
       // The same answer for known and unknown addresses, so the portal gives away no accounts.
       if (typeof email !== 'string' || !looksLikeEmail(email)) {
         return sendJson(response, 400, { detail: 'Ungültige E-Mail-Adresse.' });
@@ -228,7 +263,7 @@ function onTheWire(trip: TripRecord): TripRecord {
 }
 
 function handleControl(
-  controls: TestControls,
+  { controls, accounts }: { controls: TestControls; accounts: Accounts },
   request: IncomingMessage,
   url: URL,
   response: ServerResponse,
@@ -239,6 +274,11 @@ function handleControl(
     case 'POST /__test/reset':
       controls.reset();
       return sendEmpty(response, 204);
+    case 'POST /__test/revoke-sessions':
+      accounts.revokeAll();
+      return sendEmpty(response, 204);
+    case 'POST /__test/release':
+      return sendJson(response, 200, { released: controls.release() });
     case 'POST /__test/force': {
       const problem = controls.force(parseJson(body));
       return problem ? sendJson(response, 400, { detail: problem }) : sendEmpty(response, 204);
@@ -250,6 +290,11 @@ function handleControl(
     }
   }
   sendJson(response, 404, { detail: 'Nicht gefunden.' });
+}
+
+/** A body that is not JSON, or JSON that is not an object. */
+function badRequest(response: ServerResponse): void {
+  sendJson(response, 400, { detail: 'Ungültige Anfrage.' });
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -12,6 +12,7 @@ describe('portalSettings', () => {
         PORTAL_SEED: '-7',
         PORTAL_ALLOWED_ORIGINS: ' http://localhost:5173 ,,https://tovilo.example ',
         PORTAL_DEMO_EMAIL: 'chef@wendrik-kfz.de',
+        PORTAL_TOKEN_TTL_S: '3600',
       }),
     ).toEqual({
       port: 0,
@@ -19,6 +20,7 @@ describe('portalSettings', () => {
       seed: -7,
       allowedOrigins: ['http://localhost:5173', 'https://tovilo.example'],
       demoEmail: 'chef@wendrik-kfz.de',
+      tokenTtlSeconds: 3600,
     });
   });
 
@@ -27,6 +29,7 @@ describe('portalSettings', () => {
     ['PORTAL_PORT', '65536'],
     ['PORTAL_FLEET_SIZE', '-1'],
     ['PORTAL_TRIPS_PER_DAY', '2.5'],
+    ['PORTAL_TOKEN_TTL_S', '0'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => portalSettings({ [name]: value })).toThrow(name);
   });

@@ -25,6 +25,7 @@ export function portalSettings(env: Readonly<Record<string, string | undefined>>
     fleetSize: whole('PORTAL_FLEET_SIZE', 0, 1_000_000),
     tripsPerDay: whole('PORTAL_TRIPS_PER_DAY', 0, 1_000),
     seed: whole('PORTAL_SEED', -(2 ** 31), 2 ** 32 - 1),
+    tokenTtlSeconds: whole('PORTAL_TOKEN_TTL_S', 1, 31_536_000),
   };
 }
 

@@ -1,5 +1,7 @@
 /** Forced answers and the request log that the browser tests use to stage failures and check requests. */
 
+import { parseJson } from './http-io';
+
 export const ENDPOINTS = ['login', 'logout', 'send-reset-password', 'vehicles', 'trips'] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
@@ -7,6 +9,8 @@ export interface ForcedAnswer {
   readonly status?: number;
   readonly delayMs?: number;
   readonly malformed?: boolean;
+  /** Held until the test releases it (or its client goes away), then answered as the rest says. */
+  readonly hang?: boolean;
 }
 
 export type LoggedRequest = {
@@ -14,7 +18,7 @@ export type LoggedRequest = {
   readonly path: string;
   /** Lower-case names. */
   readonly headers: { readonly [name: string]: string };
-  /** The body text; a "password" member's value is replaced, so no password is kept. */
+  /** The body text; the value of every "password" member is replaced, so no password is kept. */
   readonly body: string;
 };
 
@@ -25,27 +29,31 @@ export function isEndpoint(name: unknown): name is Endpoint {
 export class TestControls {
   private readonly forced = new Map<Endpoint, ForcedAnswer[]>();
   private readonly log = new Map<Endpoint, LoggedRequest[]>();
+  private readonly held = new Set<() => void>();
 
+  /** Forgets the forced answers and the log, and lets every held request go on. */
   reset(): void {
     this.forced.clear();
     this.log.clear();
+    this.release();
   }
 
   /** Queues the forced answers that a POST /__test/force body asks for; a text names what is wrong with it. */
   force(request: unknown): string | undefined {
     if (typeof request !== 'object' || request === null || Array.isArray(request))
       return 'expected a JSON object';
-    const { endpoint, status, delayMs, malformed, times = 1 } = request as Record<string, unknown>;
+    const { endpoint, status, delayMs, malformed, hang, times = 1 } = request as Record<string, unknown>;
     if (!isEndpoint(endpoint)) return `endpoint must be one of ${ENDPOINTS.join(', ')}`;
     if (status !== undefined && !isWhole(status, 200, 599))
       return 'status must be a whole number from 200 to 599';
     if (delayMs !== undefined && !isWhole(delayMs, 0, 60_000))
       return 'delayMs must be a whole number from 0 to 60000';
     if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed must be true or false';
+    if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be true or false';
     if (!isWhole(times, 1, 1000)) return 'times must be a whole number from 1 to 1000';
-    if (status === undefined && delayMs === undefined && !malformed)
-      return 'give status, delayMs or malformed';
-    const answer: ForcedAnswer = { status, delayMs, malformed };
+    if (status === undefined && delayMs === undefined && malformed !== true && hang !== true)
+      return 'give status, delayMs, malformed or hang';
+    const answer: ForcedAnswer = { status, delayMs, malformed, hang };
     const queue = this.forced.get(endpoint) ?? [];
     for (let i = 0; i < times; i++) queue.push(answer);
     this.forced.set(endpoint, queue);
@@ -55,6 +63,26 @@ export class TestControls {
   /** The forced answer for the endpoint's next request, if one is queued. */
   takeForced(endpoint: Endpoint): ForcedAnswer | undefined {
     return this.forced.get(endpoint)?.shift();
+  }
+
+  /** Waits until the held requests are released, or until `gone` aborts (the client left, the portal closes). */
+  hold(gone: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      const letGo = (): void => {
+        this.held.delete(letGo);
+        gone.removeEventListener('abort', letGo);
+        resolve();
+      };
+      this.held.add(letGo);
+      gone.addEventListener('abort', letGo, { once: true });
+    });
+  }
+
+  /** Lets every held request go on; the number of them. */
+  release(): number {
+    const waiting = [...this.held];
+    for (const letGo of waiting) letGo();
+    return waiting.length;
   }
 
   record(endpoint: Endpoint, request: LoggedRequest): void {
@@ -74,13 +102,24 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 
 const REDACTED = '[redacted]';
 
+/**
+ * A JSON body keeps its text unless a "password" member occurs at any depth; then it is written anew with
+ * each such value replaced. A body that is not JSON (cut off, mistyped) has every `"password": "…"` text
+ * blanked, a string cut off at the end included.
+ */
 function withoutPassword(body: string): string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return body;
+  const parsed = parseJson(body);
+  if (parsed === undefined) {
+    return body.replace(/"password"\s*:\s*(?:"(?:[^"\\]|\\.)*"?|[^\s,}\]]+)/g, `"password":"${REDACTED}"`);
   }
-  if (typeof parsed !== 'object' || parsed === null || !('password' in parsed)) return body;
-  return JSON.stringify({ ...parsed, password: REDACTED });
+  const clean = JSON.stringify(redacted(parsed));
+  return clean === JSON.stringify(parsed) ? body : clean;
+}
+
+function redacted(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redacted);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => [name, name === 'password' ? REDACTED : redacted(member)]),
+  );
 }
