@@ -12,6 +12,7 @@ import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
 import { PushPermissionPrompt, signInEvent } from './ui/push-permission-prompt';
+import { texts } from './ui/texts';
 import { darkGrey, toviloTheme } from './ui/theme';
 import { UpdatePrompt } from './ui/update-prompt';
 
@@ -36,7 +37,7 @@ async function main(root: Root): Promise<void> {
   try {
     baseUrl = checkPortalBaseUrl(settings.portalBaseUrl);
   } catch (error) {
-    stop(root, 'Die Portal-Adresse ist ungültig.', error);
+    stop(root, texts.start.invalidPortalAddress, error);
     return;
   }
   let timeoutMs: number;
@@ -75,7 +76,7 @@ async function main(root: Root): Promise<void> {
         ),
     });
   } catch (error) {
-    stop(root, 'Die App konnte nicht gestartet werden.', error);
+    stop(root, texts.start.startFailed, error);
   }
 }
 

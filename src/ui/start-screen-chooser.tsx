@@ -3,6 +3,7 @@ import type { User } from '../business/user';
 import type { Impl } from '../infra/impl';
 import { LoginPage } from './pages/login-page';
 import { MyHomePage } from './pages/my-home-page';
+import { texts } from './texts';
 
 type Outcome = { readonly state: 'waiting' } | { readonly state: 'done'; readonly user: User | undefined };
 
@@ -45,5 +46,5 @@ export interface StartScreenChooserProps {
 export function StartScreenChooser({ impl, lookup }: StartScreenChooserProps) {
   const outcome = useSyncExternalStore(lookup.subscribe, lookup.outcome);
   const signedIn = outcome.state === 'done' && (outcome.user?.token ?? '') !== '';
-  return signedIn ? <MyHomePage impl={impl} title="Tovilo" /> : <LoginPage impl={impl} />;
+  return signedIn ? <MyHomePage impl={impl} title={texts.app.homeTitle} /> : <LoginPage impl={impl} />;
 }

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useRef } from 'react';
 import { useRegisterSW } from 'virtual:pwa-register/react';
 import { BottomPrompt } from './bottom-prompt';
+import { texts } from './texts';
 
 export interface UpdatePromptProps {
   /** Loads the page anew; the browser's reload unless a test watches it. */
@@ -45,10 +46,10 @@ export function UpdatePrompt({ reload = reloadPage }: UpdatePromptProps) {
   return (
     <BottomPrompt
       open={needRefresh}
-      message="Eine neue Version ist verfügbar."
+      message={texts.prompts.update}
       actions={
         <Button color="primary" size="small" onClick={update}>
-          Aktualisieren
+          {texts.prompts.reload}
         </Button>
       }
     />

@@ -4,17 +4,15 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { texts } from '../texts';
 import { alarmRed } from '../theme';
 import { isNoConnection } from './failure-kind';
 
 const subjectTexts = {
-  vehicles: 'Fahrzeuge konnten nicht geladen werden.',
-  vehiclePositions: 'Fahrzeugpositionen konnten nicht geladen werden.',
-  trips: 'Fahrten konnten nicht geladen werden.',
+  vehicles: texts.home.vehiclesFailed,
+  vehiclePositions: texts.home.positionsFailed,
+  trips: texts.trips.failed,
 } as const;
-
-export const noConnectionNoticeText = 'Keine Verbindung zum Server.';
-export const retryText = 'Erneut versuchen';
 
 /** What failed to load; it names the notice unless there was no connection at all. */
 export type FailedSubject = keyof typeof subjectTexts;
@@ -50,10 +48,10 @@ export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
     >
       <Icon aria-hidden sx={{ color: alarmRed, fontSize: 36 }} />
       <Typography sx={{ fontSize: 16 }}>
-        {noConnection ? noConnectionNoticeText : subjectTexts[subject]}
+        {noConnection ? texts.failures.noConnection : subjectTexts[subject]}
       </Typography>
       <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ textTransform: 'none' }}>
-        {retryText}
+        {texts.failures.retry}
       </Button>
     </Paper>
   );

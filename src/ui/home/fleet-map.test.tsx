@@ -7,6 +7,7 @@ import { PortalTimeoutException, PortalUnreachableException } from '../../infra/
 import { testEnvironment } from '../../test-support/app-environment';
 import { AppEnvironmentContext } from '../app-environment';
 import type { MarkerIcon } from '../map/map-types';
+import { texts } from '../texts';
 import { ToastContext, type ToastOptions, type ToastPresenter } from '../toast/toast-presenter';
 import { cleandMarkers, FleetMap } from './fleet-map';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
@@ -149,21 +150,21 @@ describe('FleetMap', () => {
     [
       'a refused list',
       new InvalidEmailAddressException('Invalid E-Mailaddress', 500),
-      'Fahrzeugpositionen konnten nicht geladen werden.',
+      texts.home.positionsFailed,
     ],
     [
       'no connection',
       new PortalUnreachableException(new TypeError('Failed to fetch')),
-      'Keine Verbindung zum Server.',
+      texts.failures.noConnection,
     ],
-    ['a time-out', new PortalTimeoutException(20000), 'Keine Verbindung zum Server.'],
+    ['a time-out', new PortalTimeoutException(20000), texts.failures.noConnection],
   ])('shows the empty map with a notice and a retry after %s', async (_, error, text) => {
     const { onRetry } = renderFleetMap({ kind: 'failed', error });
     expect(await screen.findByTestId('map')).toBeInTheDocument();
     const notice = screen.getByRole('alert');
     expect(notice).toHaveTextContent(text);
     expect(markerTestIds()).toEqual([]);
-    fireEvent.click(within(notice).getByRole('button', { name: 'Erneut versuchen' }));
+    fireEvent.click(within(notice).getByRole('button', { name: texts.failures.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

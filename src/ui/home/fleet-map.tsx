@@ -5,6 +5,7 @@ import { calcCameraPosition } from '../../geometry/fleet-camera';
 import { FailureNotice } from '../failures/failure-notice';
 import { MapView } from '../map/map-view';
 import type { MapMarker, MarkerIcon } from '../map/map-types';
+import { texts } from '../texts';
 import { useToast, type ToastOptions, type ToastPresenter } from '../toast/toast-presenter';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 import { VehicleToast } from './vehicle-toast';
@@ -97,7 +98,7 @@ function _add(vehicle: Vehicle, icon: MarkerIcon | undefined, onTap: (vehicle: V
     id: `marker_id_${vehicle.vehicleId}`,
     position: { latitude: vehicle.lat, longitude: vehicle.lon },
     icon,
-    title: `${vehicle.make} ${vehicle.model}`,
+    title: texts.vehicle.name(vehicle.make, vehicle.model),
     onTap: () => onTap(vehicle),
   };
 }

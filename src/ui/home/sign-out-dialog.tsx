@@ -12,6 +12,7 @@ import type { UserRepo } from '../../business/repo/user-repo';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
+import { texts } from '../texts';
 import { accentBlue } from '../theme';
 import { showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
@@ -25,8 +26,6 @@ export interface SignOutDialogProps {
   readonly impl: Impl;
   readonly userRepo: UserRepo;
 }
-
-export const signOutFailedText = 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.';
 
 /**
  * Asks before signing out; once the portal has accepted, the login page replaces every route. A rejected
@@ -45,7 +44,7 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       await userRepo.logout();
     } catch (error) {
       if (error instanceof LogoutException) console.log('Logout Error');
-      showFailureToast(toast, signOutFailedText);
+      showFailureToast(toast, texts.signOut.failed);
       return;
     } finally {
       setSigningOut(false);
@@ -56,9 +55,9 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
 
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Abmelden</DialogTitle>
+      <DialogTitle id={titleId}>{texts.signOut.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Wollen Sie sich wirklich abmelden?</DialogContentText>
+        <DialogContentText>{texts.signOut.question}</DialogContentText>
       </DialogContent>
       <DialogActions
         sx={{
@@ -66,15 +65,15 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
           '& .MuiButton-root:not(.Mui-disabled)': { color: buttonTextColor },
         }}
       >
-        <Button onClick={onClose}>Nein</Button>
+        <Button onClick={onClose}>{texts.signOut.no}</Button>
         {/* Disabled while the portal answers, so that a second "Ja" sends nothing. */}
         <Button
           onClick={() => void signOut()}
           loading={signingOut}
           loadingPosition="end"
-          loadingIndicator={<CircularProgress color="inherit" size={16} aria-label="Abmeldung läuft" />}
+          loadingIndicator={<CircularProgress color="inherit" size={16} aria-label={texts.signOut.busy} />}
         >
-          Ja
+          {texts.signOut.yes}
         </Button>
       </DialogActions>
     </Dialog>

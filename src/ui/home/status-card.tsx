@@ -16,6 +16,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { Vehicle } from '../../business/vehicle';
+import { texts } from '../texts';
 import { homeColors } from './home-colors';
 
 interface StatusMark {
@@ -27,16 +28,21 @@ interface StatusMark {
 /** The header's marks, in their fixed order; exactly one of the two plug marks is always present. */
 function statusMarks(v: Vehicle): StatusMark[] {
   const marks: StatusMark[] = [];
-  if (v.isHv) marks.push({ Icon: OfflineBoltIcon, color: homeColors.electric, label: 'Elektrofahrzeug' });
+  if (v.isHv)
+    marks.push({ Icon: OfflineBoltIcon, color: homeColors.electric, label: texts.vehicle.electric });
   marks.push(
     v.isPluggedIn
-      ? { Icon: PowerIcon, color: homeColors.pluggedIn, label: 'Eingesteckt' }
-      : { Icon: PowerOffIcon, color: homeColors.alarm, label: 'Nicht eingesteckt' },
+      ? { Icon: PowerIcon, color: homeColors.pluggedIn, label: texts.vehicle.pluggedIn }
+      : { Icon: PowerOffIcon, color: homeColors.alarm, label: texts.vehicle.notPluggedIn },
   );
   if (v.needsServiceOrTuev)
-    marks.push({ Icon: HandymanIcon, color: homeColors.alarm, label: 'Service oder TÜV fällig' });
+    marks.push({ Icon: HandymanIcon, color: homeColors.alarm, label: texts.vehicle.serviceDue });
   if (v.errorCount > 0n)
-    marks.push({ Icon: ReportProblemRoundedIcon, color: homeColors.alarm, label: 'Fehler gemeldet' });
+    marks.push({
+      Icon: ReportProblemRoundedIcon,
+      color: homeColors.alarm,
+      label: texts.vehicle.errorsReported,
+    });
   return marks;
 }
 
@@ -51,13 +57,13 @@ interface DetailTile {
 /** The grid's tiles: the alarms first when present, then mileage, tank and location. */
 function detailTiles(v: Vehicle): DetailTile[] {
   const tiles: DetailTile[] = [];
-  const contact = 'Werkstatt kontaktieren';
+  const contact = texts.vehicle.contactWorkshop;
   if (v.errorCount > 0n)
     tiles.push({
       key: 'errors',
       Icon: ReportProblemRoundedIcon,
       color: homeColors.alarm,
-      main: `${v.errorCount} Fehler`,
+      main: texts.vehicle.errorCount(v.errorCount),
       caption: contact,
     });
   if (v.needsServiceOrTuev)
@@ -65,7 +71,7 @@ function detailTiles(v: Vehicle): DetailTile[] {
       key: 'service',
       Icon: HandymanIcon,
       color: homeColors.alarm,
-      main: 'TÜV/Service nötig',
+      main: texts.vehicle.serviceNeeded,
       caption: contact,
     });
   tiles.push(
@@ -73,15 +79,15 @@ function detailTiles(v: Vehicle): DetailTile[] {
       key: 'mileage',
       Icon: SpeedIcon,
       color: homeColors.accentBlue,
-      main: `${v.mileage} km`,
-      caption: 'Kilometerstand',
+      main: texts.vehicle.mileage(v.mileage),
+      caption: texts.vehicle.mileageCaption,
     },
     {
       key: 'tank',
       Icon: v.isHv ? EvStationIcon : LocalGasStationIcon,
       color: homeColors.accentBlue,
-      main: v.getTank() || 'keine Angabe möglich',
-      caption: 'Tank',
+      main: v.getTank() || texts.vehicle.noTankReading,
+      caption: texts.vehicle.tankCaption,
     },
     { key: 'location', Icon: PlaceIcon, color: homeColors.accentBlue, main: v.location },
   );
@@ -102,10 +108,10 @@ export function StatusCard({ vehicle, expanded, onToggle }: StatusCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pt: 1.5, pb: 0.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>
-            {`${vehicle.isDriving ? '(Fährt) ' : ''}${vehicle.make} ${vehicle.model}`}
+            {`${vehicle.isDriving ? texts.vehicle.driving : ''}${texts.vehicle.name(vehicle.make, vehicle.model)}`}
           </Typography>
           <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', overflowWrap: 'anywhere' }}>
-            {`Kennzeichen: ${vehicle.licensePlate}`}
+            {texts.vehicle.licensePlate(vehicle.licensePlate)}
           </Typography>
         </Box>
         <Box
@@ -122,7 +128,7 @@ export function StatusCard({ vehicle, expanded, onToggle }: StatusCardProps) {
         aria-controls={detailsId}
         sx={{ width: '100%', justifyContent: 'space-between', px: 2, py: 1 }}
       >
-        <Typography sx={{ fontSize: 11 }}>mehr ...</Typography>
+        <Typography sx={{ fontSize: 11 }}>{texts.vehicle.more}</Typography>
         <ExpandMoreIcon
           aria-hidden
           sx={{

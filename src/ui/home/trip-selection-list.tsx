@@ -8,6 +8,7 @@ import type { Vehicle } from '../../business/vehicle';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
+import { texts } from '../texts';
 
 export interface TripSelectionListProps {
   readonly impl: Impl;
@@ -33,7 +34,7 @@ export function TripSelectionList({ impl, vehicles }: TripSelectionListProps) {
             <MultipleStopIcon />
           </ListItemIcon>
           <ListItemText
-            primary={`${vehicle.make} ${vehicle.model}`}
+            primary={texts.vehicle.name(vehicle.make, vehicle.model)}
             secondary={vehicle.licensePlate}
             sx={{ overflowWrap: 'anywhere' }}
           />

@@ -10,12 +10,13 @@ import { User } from '../../business/user';
 import { Vehicle } from '../../business/vehicle';
 import { Impl } from '../../infra/impl';
 import { UrlOpener } from '../../infra/url-opener';
+import { AppEnvironmentContext } from '../app-environment';
 import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import type { MarkerIcon } from '../map/map-types';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator, type PageRoute } from '../navigation/navigator';
 import { appRoutes } from '../routes';
-import { signOutFailedText } from '../home/sign-out-dialog';
+import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
@@ -23,11 +24,10 @@ import { VehicleTripsPage } from './vehicle-trips-page';
 import { FormatException } from '../../infra/format-exception';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 
-const refusedText = 'Fahrzeuge konnten nicht geladen werden.';
-const offlineText = 'Keine Verbindung zum Server.';
+const refusedText = texts.home.vehiclesFailed;
+const offlineText = texts.failures.noConnection;
 import { ManualForeground, testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
-import { AppEnvironmentContext } from '../app-environment';
 
 const icon: MarkerIcon = { url: '/assets/images/custom_marker.png', width: 100, height: 100 };
 
@@ -156,7 +156,7 @@ const progress = () => screen.queryByRole('progressbar');
 
 async function openMenu() {
   await userEvent.click(screen.getByTestId('menu-button'));
-  return screen.findByRole('list', { name: 'Hauptmenü' });
+  return screen.findByRole('list', { name: texts.sideMenu.name });
 }
 
 describe('MyHomePage content', () => {
@@ -164,7 +164,7 @@ describe('MyHomePage content', () => {
     const of = vi.spyOn(impl, 'of');
     renderHome();
     await settle();
-    await userEvent.click(tab('Fahrten'));
+    await userEvent.click(tab(texts.home.tabs.trips));
     expect(of.mock.calls).toEqual([[VehicleRepo], [UserRepo]]);
     expect(screen.getByText('Tovilo')).toBeInTheDocument();
   });
@@ -181,9 +181,9 @@ describe('MyHomePage content', () => {
   });
 
   it.each([
-    ['Home', 'statusCard'],
-    ['Ortung', 'fleetMap'],
-    ['Fahrten', 'tripRow'],
+    [texts.home.tabs.list, 'statusCard'],
+    [texts.home.tabs.map, 'fleetMap'],
+    [texts.home.tabs.trips, 'tripRow'],
   ])('fetches anew on every tap of "%s", also when it is already selected', async (label, content) => {
     renderHome();
     await settle();
@@ -203,7 +203,7 @@ describe('MyHomePage content', () => {
   it('drops an answer that arrives after its tab was left', async () => {
     renderHome();
     await settle();
-    await userEvent.click(tab('Fahrten'));
+    await userEvent.click(tab(texts.home.tabs.trips));
     await settle();
     expect(vehicleRepo.cancelled).toEqual([0]);
     await vehicleRepo.answer([golf, zoe], 0);
@@ -216,7 +216,7 @@ describe('MyHomePage content', () => {
   it('hands the map the outcome and the loaded marker icon', async () => {
     renderHome();
     await settle();
-    await userEvent.click(tab('Ortung'));
+    await userEvent.click(tab(texts.home.tabs.map));
     await settle();
     await vehicleRepo.answer(new InvalidEmailAddressException('Invalid E-Mailaddress'));
     expect(screen.getByTestId('fleetMap')).toHaveTextContent('failed with icon');
@@ -243,7 +243,7 @@ describe('MyHomePage content', () => {
       await vehicleRepo.answer(error);
       expect(screen.getByRole('alert')).toHaveTextContent(text);
       expect(screen.queryByTestId('loadedAt')).not.toBeInTheDocument();
-      await userEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+      await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
       await settle();
       expect(vehicleRepo.fetches).toHaveLength(3);
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -260,7 +260,7 @@ describe('MyHomePage content', () => {
     await userEvent.click(tab('Ortung'));
     await settle();
     await vehicleRepo.answer(new PortalTimeoutException(20000));
-    await userEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
     await settle();
     await vehicleRepo.answer([golf]);
     expect(screen.getByTestId('fleetMap')).toHaveTextContent('1 vehicles');
@@ -283,7 +283,7 @@ describe('MyHomePage content', () => {
   it('opens the trips of the tapped vehicle above the home screen', async () => {
     renderHome();
     await settle();
-    await userEvent.click(tab('Fahrten'));
+    await userEvent.click(tab(texts.home.tabs.trips));
     await settle();
     await vehicleRepo.answer([golf, zoe]);
     const row = screen.getAllByTestId('tripRow')[1] as HTMLElement;
@@ -335,7 +335,7 @@ describe('MyHomePage fresh data', () => {
       await settle();
       expect(vehicleRepo.fetches).toHaveLength(3);
       expect(screen.getAllByTestId(row)).toHaveLength(2);
-      expect(screen.getByRole('progressbar', { name: 'Liste wird aktualisiert' })).toBeVisible();
+      expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
       expect(navigator.push).not.toHaveBeenCalled();
 
       vi.setSystemTime(at(14, 47));
@@ -400,13 +400,13 @@ describe('MyHomePage side menu', () => {
       'Hallo, Jürgen Müller-Weiß',
     ],
     ['empty names', new User('', '', '', '', ''), 'Hallo,  '],
-    ['no user', undefined, 'Hallo'],
+    ['no user', undefined, texts.sideMenu.greeting],
   ])('greets a user with %s once the lookup has completed', async (_, user, greeting) => {
     const lookup = deferred<User | undefined>();
     userRepo.currentUser = () => lookup.promise;
     renderHome();
     const menu = await openMenu();
-    expect(within(menu).getByText('loading current user')).toBeInTheDocument();
+    expect(within(menu).getByText(texts.sideMenu.greetingLoading)).toBeInTheDocument();
     await act(async () => lookup.resolve(user));
     expect(within(menu).getByText(greeting, { normalizer: (text) => text })).toBeInTheDocument();
   });
@@ -415,7 +415,7 @@ describe('MyHomePage side menu', () => {
     userRepo.currentUser = () => Promise.reject(new Error('storage unavailable'));
     renderHome();
     const menu = await openMenu();
-    expect(await within(menu).findByText('Hallo')).toBeInTheDocument();
+    expect(await within(menu).findByText(texts.sideMenu.greeting)).toBeInTheDocument();
   });
 
   it('looks the user up again on every build', async () => {
@@ -428,23 +428,25 @@ describe('MyHomePage side menu', () => {
     renderHome();
     await settle();
     await act(async () => lookups[0]?.resolve(new User('', '', '', 'Jürgen', 'Müller-Weiß')));
-    await userEvent.click(tab('Home'));
+    await userEvent.click(tab(texts.home.tabs.list));
     const menu = await openMenu();
-    expect(within(menu).getByText('loading current user')).toBeInTheDocument();
+    expect(within(menu).getByText(texts.sideMenu.greetingLoading)).toBeInTheDocument();
     expect(lookups).toHaveLength(2);
   });
 
-  it.each(['Meine Flotte', 'Fahrzeuge orten', 'Einstellungen'])(
+  it.each([texts.sideMenu.fleet, texts.sideMenu.locateVehicles, texts.sideMenu.settings])(
     '"%s" only closes the menu, leaving the map on screen',
     async (entry) => {
       renderHome();
       await settle();
-      await userEvent.click(tab('Ortung'));
+      await userEvent.click(tab(texts.home.tabs.map));
       await settle();
       await vehicleRepo.answer([golf]);
       const menu = await openMenu();
       await userEvent.click(within(menu).getByText(entry));
-      await waitFor(() => expect(screen.queryByRole('list', { name: 'Hauptmenü' })).not.toBeInTheDocument());
+      await waitFor(() =>
+        expect(screen.queryByRole('list', { name: texts.sideMenu.name })).not.toBeInTheDocument(),
+      );
       expect(screen.getByTestId('fleetMap')).toBeInTheDocument();
       expect(vehicleRepo.fetches).toHaveLength(2);
     },
@@ -453,15 +455,15 @@ describe('MyHomePage side menu', () => {
   it('keeps the menu open for "Impressum" and "Datenschutz"', async () => {
     renderHome();
     const menu = await openMenu();
-    await userEvent.click(within(menu).getByText('Impressum'));
-    await userEvent.click(within(menu).getByText('Datenschutz'));
-    expect(screen.getByRole('list', { name: 'Hauptmenü' })).toBeVisible();
+    await userEvent.click(within(menu).getByText(texts.sideMenu.imprint));
+    await userEvent.click(within(menu).getByText(texts.sideMenu.privacy));
+    expect(screen.getByRole('list', { name: texts.sideMenu.name })).toBeVisible();
   });
 
   const { workshop } = testEnvironment();
   it.each([
-    ['Telefon', `tel:${workshop.phone}`, workshop.phone],
-    ['E-Mail', `mailto:${workshop.email}`, workshop.email],
+    [texts.sideMenu.phone, `tel:${workshop.phone}`, workshop.phone],
+    [texts.sideMenu.email, `mailto:${workshop.email}`, workshop.email],
   ])('links "%s" as one target and opens it through the URL opener', async (label, href, value) => {
     renderHome();
     const menu = await openMenu();
@@ -477,23 +479,26 @@ describe('MyHomePage sign-out', () => {
   async function askToSignOut() {
     renderHome();
     const menu = await openMenu();
-    await userEvent.click(within(menu).getByText('Abmelden'));
-    const dialog = await screen.findByRole('dialog', { name: 'Abmelden' });
-    expect(dialog).toHaveTextContent('Wollen Sie sich wirklich abmelden?');
+    await userEvent.click(within(menu).getByText(texts.sideMenu.signOut));
+    const dialog = await screen.findByRole('dialog', { name: texts.signOut.title });
+    expect(dialog).toHaveTextContent(texts.signOut.question);
     return dialog;
   }
 
   it.each([
     [
       '"Nein"',
-      (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Nein' })),
+      (dialog: HTMLElement) =>
+        userEvent.click(within(dialog).getByRole('button', { name: texts.signOut.no })),
     ],
     ['a tap outside', (dialog: HTMLElement) => userEvent.click(dialog.parentElement as HTMLElement)],
   ])('%s closes the dialog and leaves the menu open', async (_, close) => {
     const dialog = await askToSignOut();
     await close(dialog);
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Abmelden' })).not.toBeInTheDocument());
-    expect(screen.getByRole('list', { name: 'Hauptmenü' })).toBeVisible();
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: texts.signOut.title })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('list', { name: texts.sideMenu.name })).toBeVisible();
     expect(userRepo.logout).not.toHaveBeenCalled();
   });
 
@@ -501,11 +506,11 @@ describe('MyHomePage sign-out', () => {
     const logout = deferred<boolean>();
     userRepo.logout.mockReturnValue(logout.promise);
     const dialog = await askToSignOut();
-    const yes = within(dialog).getByRole('button', { name: 'Ja' });
+    const yes = within(dialog).getByRole('button', { name: texts.signOut.yes });
     await userEvent.click(yes);
     fireEvent.click(yes);
     expect(userRepo.logout).toHaveBeenCalledTimes(1);
-    expect(within(yes).getByRole('progressbar', { name: 'Abmeldung läuft' })).toBeVisible();
+    expect(within(yes).getByRole('progressbar', { name: texts.signOut.busy })).toBeVisible();
     expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
     await act(async () => logout.resolve(true));
     const [route, keep] = navigator.pushAndRemoveUntil.mock.calls[0] ?? [];
@@ -525,12 +530,12 @@ describe('MyHomePage sign-out', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     userRepo.logout.mockRejectedValue(failure);
     const dialog = await askToSignOut();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Ja' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: texts.signOut.yes }));
     await settle();
     expect(log.mock.calls).toEqual(lines.map((line) => [line]));
-    expect(screen.getByText(signOutFailedText)).toBeVisible();
-    expect(screen.getByRole('dialog', { name: 'Abmelden' })).toBeVisible();
-    expect(within(dialog).getByRole('button', { name: 'Ja' })).toBeEnabled();
+    expect(screen.getByText(texts.signOut.failed)).toBeVisible();
+    expect(screen.getByRole('dialog', { name: texts.signOut.title })).toBeVisible();
+    expect(within(dialog).getByRole('button', { name: texts.signOut.yes })).toBeEnabled();
     expect(within(dialog).queryByRole('progressbar')).not.toBeInTheDocument();
     expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
   });

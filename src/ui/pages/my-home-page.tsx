@@ -25,6 +25,7 @@ import { TripSelectionList } from '../home/trip-selection-list';
 import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
+import { texts } from '../texts';
 import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
 import { staleAfterMs, useReturnAfterAway } from '../use-return-after-away';
 import { PageAppBar } from '../widgets/page-app-bar';
@@ -63,9 +64,9 @@ function newBuild(vehicleRepo: VehicleRepo, userRepo: UserRepo, shownMeanwhile?:
 }
 
 const tabs = [
-  { label: 'Home', Icon: DriveEtaIcon },
-  { label: 'Ortung', Icon: MyLocationIcon },
-  { label: 'Fahrten', Icon: MultipleStopIcon },
+  { label: texts.home.tabs.list, Icon: DriveEtaIcon },
+  { label: texts.home.tabs.map, Icon: MyLocationIcon },
+  { label: texts.home.tabs.trips, Icon: MultipleStopIcon },
 ] as const;
 
 /** The signed-in user's screen: fleet list, fleet map and trip selection under one app bar and menu. */
@@ -110,7 +111,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
 
   const getContent = () => {
     if (shown.state === 'waiting')
-      return <CircularProgress thickness={4} aria-label="Fahrzeuge werden geladen" />;
+      return <CircularProgress thickness={4} aria-label={texts.home.loadingVehicles} />;
     switch (selectedIndex) {
       case 1:
         return (
@@ -133,7 +134,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
         title={title}
         action={{
           icon: <MenuIcon />,
-          label: 'Menü öffnen',
+          label: texts.home.openMenu,
           testId: 'menu-button',
           onClick: () => setMenuOpen(true),
         }}

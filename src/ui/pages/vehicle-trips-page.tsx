@@ -12,6 +12,7 @@ import type { Impl } from '../../infra/impl';
 import { MapView } from '../map/map-view';
 import type { MapController } from '../map/map-types';
 import { useNavigator } from '../navigation/navigator';
+import { texts } from '../texts';
 import { DayList } from '../trips/day-list';
 import { routeLine, routeLineId } from '../trips/route-line';
 import { SlidingPanel, SlidingPanelController } from '../trips/sliding-panel';
@@ -137,8 +138,8 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
-        title={`Fahren: ${vehicle.make} ${vehicle.model}`}
-        action={{ icon: <ArrowBackIcon />, label: 'Zurück', onClick: () => navigator.pop() }}
+        title={texts.trips.title(vehicle.make, vehicle.model)}
+        action={{ icon: <ArrowBackIcon />, label: texts.trips.back, onClick: () => navigator.pop() }}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {getPanel()}
@@ -154,7 +155,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
               zIndex: 2,
             }}
           >
-            <CircularProgress thickness={4} aria-label="Fahrten werden geladen" />
+            <CircularProgress thickness={4} aria-label={texts.trips.loading} />
           </Box>
         )}
       </Box>

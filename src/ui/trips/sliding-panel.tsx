@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { texts } from '../texts';
 import { dragSlopPx, followDrag, positionAt, settledPosition, startDrag, type Drag } from './panel-drag';
 
 export const collapsedHeight = 60;
@@ -229,7 +230,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
         <Box
           role="button"
           tabIndex={0}
-          aria-label={open ? 'Fahrtenliste schließen' : 'Fahrtenliste öffnen'}
+          aria-label={open ? texts.trips.closeList : texts.trips.openList}
           aria-expanded={open}
           aria-controls={listId}
           onPointerDown={onPointerDown}

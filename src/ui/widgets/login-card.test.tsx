@@ -2,15 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
-import {
-  invalidCredentialsText,
-  invalidEmailText,
-  LoginWidget,
-  Mode,
-  noConnectionText,
-  type LoginWidgetProps,
-} from './login-card';
+import { LoginWidget, Mode, type LoginWidgetProps } from './login-card';
 
 const address = 'demo@wendrik-kfz.de';
 
@@ -92,11 +86,11 @@ describe('LoginWidget sign-in side', () => {
     expect(face()).toEqual(['login-card']);
     expect(underCardButton()).toEqual(['go-to-reset-password']);
     expect(field('username')).toHaveValue('');
-    expect(field('username')).toHaveAttribute('placeholder', 'E-Mail');
-    expect(field('password')).toHaveAttribute('placeholder', 'Password');
+    expect(field('username')).toHaveAttribute('placeholder', texts.login.email);
+    expect(field('password')).toHaveAttribute('placeholder', texts.login.passwordPlaceholder);
     expect(field('password')).toHaveAttribute('type', 'password');
-    expect(field('username')).toHaveAccessibleName('E-Mail');
-    expect(field('password')).toHaveAccessibleName('Passwort');
+    expect(field('username')).toHaveAccessibleName(texts.login.email);
+    expect(field('password')).toHaveAccessibleName(texts.login.passwordLabel);
   });
 
   it.each([
@@ -110,7 +104,7 @@ describe('LoginWidget sign-in side', () => {
     signIn(username, password);
     field('password').focus();
     enter('password');
-    expect(toastText()).toBe(invalidCredentialsText);
+    expect(toastText()).toBe(texts.login.invalidCredentials);
     expect(props.onLogin).not.toHaveBeenCalled();
     expect(field('password')).toHaveFocus();
   });
@@ -135,7 +129,7 @@ describe('LoginWidget sign-in side', () => {
     login.resolve(false);
     await settle();
     expect(face()).toEqual(['login-successful-card']);
-    expect(screen.getByText('Herzlich Willkommen!')).toBeInTheDocument();
+    expect(screen.getByText(texts.login.welcome)).toBeInTheDocument();
     expect(underCardButton()).toEqual([]);
     expect(onSuccess).toHaveBeenCalledOnce();
     expect(welcomeShownAtSuccess).toBe(true);
@@ -151,17 +145,21 @@ describe('LoginWidget sign-in side', () => {
   });
 
   it.each([
-    ['rejected credentials', new InvalidLoginException('Invalid Login Details'), invalidCredentialsText],
-    ['a 401', new InvalidLoginException('Invalid Login Details', 401), invalidCredentialsText],
-    ['a 400', new InvalidLoginException('Invalid Login Details', 400), invalidCredentialsText],
-    ['a 500', new InvalidLoginException('Invalid Login Details', 500), noConnectionText],
-    ['a 503', new InvalidLoginException('Invalid Login Details', 503), noConnectionText],
+    [
+      'rejected credentials',
+      new InvalidLoginException('Invalid Login Details'),
+      texts.login.invalidCredentials,
+    ],
+    ['a 401', new InvalidLoginException('Invalid Login Details', 401), texts.login.invalidCredentials],
+    ['a 400', new InvalidLoginException('Invalid Login Details', 400), texts.login.invalidCredentials],
+    ['a 500', new InvalidLoginException('Invalid Login Details', 500), texts.login.noConnection],
+    ['a 503', new InvalidLoginException('Invalid Login Details', 503), texts.login.noConnection],
     [
       'a failed connection',
       new PortalUnreachableException(new TypeError('Failed to fetch')),
-      noConnectionText,
+      texts.login.noConnection,
     ],
-    ['a time-out', new PortalTimeoutException(20000), noConnectionText],
+    ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state, keeps the input and shows its toast', async (_case, error, text) => {
     const login = deferred();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
@@ -186,9 +184,9 @@ describe('LoginWidget sign-in side', () => {
   it('shows and hides the password with the eye button', () => {
     renderCard();
     type('password', 'geheim');
-    fireEvent.click(screen.getByRole('button', { name: 'Passwort anzeigen' }));
+    fireEvent.click(screen.getByRole('button', { name: texts.login.showPassword }));
     expect(field('password')).toHaveAttribute('type', 'text');
-    fireEvent.click(screen.getByRole('button', { name: 'Passwort verbergen' }));
+    fireEvent.click(screen.getByRole('button', { name: texts.login.hidePassword }));
     expect(field('password')).toHaveAttribute('type', 'password');
     expect(field('password')).toHaveValue('geheim');
   });
@@ -239,7 +237,7 @@ describe('LoginWidget reset side', () => {
     toResetSide();
     type('reset-email', email);
     press('submit-password-reset');
-    expect(toastText()).toBe(invalidEmailText);
+    expect(toastText()).toBe(texts.login.invalidEmail);
     expect(props.onResetPassword).not.toHaveBeenCalled();
   });
 
@@ -257,7 +255,7 @@ describe('LoginWidget reset side', () => {
     await settle();
     expect(face()).toEqual(['reset-password-successful-card']);
     expect(screen.getByTestId('reset-password-successful-card')).toHaveTextContent(
-      'Eine E-Mail mit einem Link zum Zurücksetzen des Passwords wurde an Ihre E-Mail-Adresse (Demo@Wendrik-KFZ.de) gesendet!',
+      texts.login.resetSent('Demo@Wendrik-KFZ.de'),
     );
     expect(underCardButton()).toEqual(['go-to-login']);
 
@@ -274,16 +272,16 @@ describe('LoginWidget reset side', () => {
     [
       'an address the portal refuses',
       new InvalidEmailAddressException('Invalid E-Mailaddress'),
-      invalidEmailText,
+      texts.login.invalidEmail,
     ],
-    ['a 404', new InvalidEmailAddressException('Invalid E-Mailaddress', 404), invalidEmailText],
-    ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), noConnectionText],
+    ['a 404', new InvalidEmailAddressException('Invalid E-Mailaddress', 404), texts.login.invalidEmail],
+    ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), texts.login.noConnection],
     [
       'a failed connection',
       new PortalUnreachableException(new TypeError('Failed to fetch')),
-      noConnectionText,
+      texts.login.noConnection,
     ],
-    ['a time-out', new PortalTimeoutException(20000), noConnectionText],
+    ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state and stays on the reset face', async (_case, error, text) => {
     const request = deferred();
     renderCard(callbacks({ onResetPassword: vi.fn(() => request.promise) }));

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { Verify } from '../../feature/verify';
 import { isRefusal } from '../failures/failure-kind';
+import { texts } from '../texts';
 import { darkGrey } from '../theme';
 import { showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
@@ -22,10 +23,6 @@ export type Mode = (typeof Mode)[keyof typeof Mode];
 
 /** How long the reset-sent face stays while the card turns away from it. */
 export const leaveResetSentMs = 500;
-
-export const invalidCredentialsText = 'Die E-Mail-Adresse und/oder das Passwort sind leider falsch.';
-export const invalidEmailText = 'Bitte geben Sie eine gültige E-Mail-Adresse ein.';
-export const noConnectionText = 'Keine Verbindung zum Server. Bitte versuchen Sie es später erneut.';
 
 export interface LoginWidgetProps {
   /** Completes when the credentials were accepted; fails with `InvalidLoginException` when not. */
@@ -93,11 +90,11 @@ export function LoginWidget(props: LoginWidgetProps) {
   }
 
   function showInvalidCredentialsToast() {
-    showFailureToast(toast, invalidCredentialsText);
+    showFailureToast(toast, texts.login.invalidCredentials);
   }
 
   function showInvalidEmailToast() {
-    showFailureToast(toast, invalidEmailText);
+    showFailureToast(toast, texts.login.invalidEmail);
   }
 
   /**
@@ -109,7 +106,7 @@ export function LoginWidget(props: LoginWidgetProps) {
     setIsLoading(false);
     removeFocus();
     if (rejected) showRejectedToast();
-    else showFailureToast(toast, noConnectionText);
+    else showFailureToast(toast, texts.login.noConnection);
   }
 
   async function sendLogin() {
@@ -164,7 +161,7 @@ export function LoginWidget(props: LoginWidgetProps) {
         return (
           <UnderCardButton
             testId="go-to-reset-password"
-            label="Passwort vergessen?"
+            label={texts.login.goToReset}
             onClick={() => setMode(Mode.passwordReset)}
           />
         );
@@ -172,7 +169,7 @@ export function LoginWidget(props: LoginWidgetProps) {
         return (
           <UnderCardButton
             testId="cancel-reset-password"
-            label="Abbrechen"
+            label={texts.login.cancelReset}
             onClick={() => setMode(Mode.login)}
           />
         );
@@ -180,7 +177,7 @@ export function LoginWidget(props: LoginWidgetProps) {
         return (
           <UnderCardButton
             testId="go-to-login"
-            label="Zurück zum Login"
+            label={texts.login.backToLogin}
             onClick={() => setMode(Mode.login)}
           />
         );

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { texts } from '../texts';
 import { pullThresholdPx, PullToRefresh } from './pull-to-refresh';
 
 const touch = { pointerId: 7, isPrimary: true, button: 0, pointerType: 'touch' };
@@ -111,6 +112,6 @@ describe('PullToRefresh', () => {
 
   it('names the spinning indicator while a refresh is on its way', () => {
     setUp({ refreshing: true });
-    expect(screen.getByRole('progressbar', { name: 'Liste wird aktualisiert' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import { texts } from '../texts';
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** How far the indicator must come down for a release to refresh. */
@@ -9,8 +10,6 @@ const maxPullPx = 96;
 /** The indicator follows the finger at half its speed, so the pull feels held back. */
 const resistance = 0.5;
 const indicatorPx = 40;
-
-export const refreshingText = 'Liste wird aktualisiert';
 
 export interface PullToRefreshProps {
   /** A refresh is on its way: the indicator stays and spins until it has come. */
@@ -129,7 +128,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
           }}
         >
           {refreshing ? (
-            <CircularProgress size={24} thickness={4} aria-label={refreshingText} />
+            <CircularProgress size={24} thickness={4} aria-label={texts.home.refreshing} />
           ) : (
             <CircularProgress
               variant="determinate"
