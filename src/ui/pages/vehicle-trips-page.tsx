@@ -9,6 +9,7 @@ import type { CameraPosition } from '../../geometry/camera-position';
 import { decodeEncodedPolyline } from '../../geometry/polyline';
 import { calcCameraPosition } from '../../geometry/trip-camera';
 import type { Impl } from '../../infra/impl';
+import { FailureNotice } from '../failures/failure-notice';
 import { MapView } from '../map/map-view';
 import type { MapController } from '../map/map-types';
 import { useNavigator } from '../navigation/navigator';
@@ -66,6 +67,9 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const [trips, setTrips] = useState<readonly Trip[]>([]);
   const [selection, setSelection] = useState<Selection | null>(null);
   const [mapController] = useState(() => new MapControllerSlot());
+  // Each attempt at loading the trips; a retry makes a new one.
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
 
   const selectTrip = useCallback(
     (trip: Trip) => {
@@ -87,17 +91,20 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   );
 
   useEffect(() => {
-    let left = false;
+    // Leaving the screen, or asking again, ends the request on its way; nobody waits for its answer.
+    const leave = new AbortController();
+    const { signal } = leave;
     const loadData = async () => {
       let answer: Trip[];
       try {
-        answer = await vehicleRepo.trips(vehicle.id);
+        answer = await vehicleRepo.trips(vehicle.id, signal);
       } catch (error) {
-        // The screen stays loading and shows no message; the console keeps the reason.
-        if (!left) console.log(_messageOf(error));
+        if (signal.aborted) return;
+        console.log(_messageOf(error));
+        setFailure({ error });
         return;
       }
-      if (left) return;
+      if (signal.aborted) return;
       setTrips(answer);
       const first = answer[0];
       if (first) selectTrip(first);
@@ -105,12 +112,15 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
     // Started one microtask late: React's development double effect unmounts before it runs, so the
     // portal is asked once.
     queueMicrotask(() => {
-      if (!left) void loadData();
+      if (!signal.aborted) void loadData();
     });
-    return () => {
-      left = true;
-    };
-  }, [vehicleRepo, vehicle, selectTrip]);
+    return () => leave.abort();
+  }, [vehicleRepo, vehicle, selectTrip, attempt]);
+
+  const retry = () => {
+    setFailure(null);
+    setAttempt((count) => count + 1);
+  };
 
   const map = useMemo(() => getMap(selection?.trip, mapController.keep), [selection, mapController]);
   const card = useMemo(() => getTripCard(selection?.trip), [selection]);
@@ -153,9 +163,16 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
               justifyContent: 'center',
               pointerEvents: 'none',
               zIndex: 2,
+              px: 2,
             }}
           >
-            <CircularProgress thickness={4} aria-label={texts.trips.loading} />
+            {failure ? (
+              <Box sx={{ pointerEvents: 'auto' }}>
+                <FailureNotice subject="trips" error={failure.error} onRetry={retry} />
+              </Box>
+            ) : (
+              <CircularProgress thickness={4} aria-label={texts.trips.loading} />
+            )}
           </Box>
         )}
       </Box>
