@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from './business/repo/user-repo';
+import { SessionEvents } from './business/session-events';
 import { Impl } from './infra/impl';
 import type { StartUpDeps } from './start-up';
 import type { PushPermissionPromptProps } from './ui/push-permission-prompt';
@@ -106,7 +107,7 @@ describe('main', () => {
 
     const { LocalPushMessaging } = await import('./infra/messaging');
     expect(deps.messaging).toBeInstanceOf(LocalPushMessaging);
-    const provider = deps.createProvider();
+    const provider = deps.createProvider(new SessionEvents());
     const impl = new Impl();
     impl.register(provider, [UserRepo]);
     act(() => deps.runApp(impl));
@@ -124,7 +125,7 @@ describe('main', () => {
       Promise.resolve(new Response('{"token":"t"}', { status: statuses.shift() })),
     );
     vi.stubGlobal('fetch', fetch);
-    const provider = deps.createProvider();
+    const provider = deps.createProvider(new SessionEvents());
     const impl = new Impl();
     impl.register(provider, [UserRepo]);
     act(() => deps.runApp(impl));
@@ -133,5 +134,28 @@ describe('main', () => {
     await act(() => expect(provider.login('demo@wendrik-kfz.de', 'wrong')).rejects.toThrow());
     expect(screen.getByText('Anmeldungen: 1')).toBeInTheDocument();
     expect(fetch.mock.calls[0]?.[0]).toBe('https://portal.example.de/auth-rest/token/login');
+  });
+
+  it('gives the backend the session port it is handed, so that a refused token is reported there', async () => {
+    state.startUp.mockResolvedValue();
+    const deps = await runMain();
+    if (!deps) throw new Error('start-up was not run');
+    const statuses = [200, 401];
+    const signInAnswer = '{"username":"u","email":"e","token":"t","first_name":"A","last_name":"B"}';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(signInAnswer, { status: statuses.shift() }))),
+    );
+    const sessionEvents = new SessionEvents();
+    const expired = vi.fn();
+    sessionEvents.onExpired(expired);
+    const provider = deps.createProvider(sessionEvents);
+
+    await provider.login('demo@wendrik-kfz.de', 'secret');
+    await vi.waitFor(async () => expect((await provider.getCurrentUser()).token).toBe('t'));
+    await expect(provider.trips(1n)).rejects.toMatchObject({ statusCode: 401 });
+
+    expect(expired).toHaveBeenCalledOnce();
+    expect((await provider.getCurrentUser()).token).toBe('');
   });
 });

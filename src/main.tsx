@@ -61,8 +61,8 @@ async function main(root: Root): Promise<void> {
           import('./infra/status-bar').then(({ styleStatusBar }) => styleStatusBar()).catch(logMessage);
       },
       messaging: createPushMessaging(settings.firebase, native),
-      createProvider: () =>
-        new SignInReportingProvider({ baseUrl, http: new HttpAdapter(timeoutMs) }, signIns),
+      createProvider: (sessionEvents) =>
+        new SignInReportingProvider({ baseUrl, http: new HttpAdapter(timeoutMs), sessionEvents }, signIns),
       runApp: (impl) =>
         root.render(
           <StrictMode>

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserRepo } from './business/repo/user-repo';
 import { VehicleRepo } from './business/repo/vehicle-repo';
+import { SessionEvents } from './business/session-events';
 import { Impl, ServiceNotRegisteredException } from './infra/impl';
 import { PushMessaging, type BackgroundMessageHandler, type PresentationOptions } from './infra/messaging';
 import { BackendProvider } from './provider/backend-provider';
@@ -49,11 +50,13 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
   const messaging = new RecordingMessaging(calls, failure);
   const register = vi.spyOn(Impl.prototype, 'register');
   let started: Impl | undefined;
+  let handedSessionEvents: SessionEvents | undefined;
   const deps: StartUpDeps = {
     bindPlatform: () => calls.push('bindPlatform'),
     messaging,
-    createProvider: () => {
+    createProvider: (sessionEvents) => {
       calls.push('createProvider');
+      handedSessionEvents = sessionEvents;
       return provider;
     },
     runApp: (impl) => {
@@ -61,7 +64,17 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
       started = impl;
     },
   };
-  return { calls, http, storage, provider, messaging, register, deps, started: () => started };
+  return {
+    calls,
+    http,
+    storage,
+    provider,
+    messaging,
+    register,
+    deps,
+    started: () => started,
+    handedSessionEvents: () => handedSessionEvents,
+  };
 }
 
 describe('startUp', () => {
@@ -85,18 +98,22 @@ describe('startUp', () => {
     expect(storage.calls).toEqual([]);
   });
 
-  it('registers the one provider under VehicleRepo and then UserRepo before the app starts', async () => {
-    const { deps, provider, register, started } = setUp();
+  it('registers the one provider under VehicleRepo and UserRepo, then the session port it reports to', async () => {
+    const { deps, provider, register, started, handedSessionEvents } = setUp();
 
     await startUp(deps);
 
+    const sessionEvents = handedSessionEvents();
+    expect(sessionEvents).toBeInstanceOf(SessionEvents);
     expect(register.mock.calls).toEqual([
       [provider, [VehicleRepo]],
       [provider, [UserRepo]],
+      [sessionEvents, [SessionEvents]],
     ]);
     const impl = started();
     expect(impl?.of(VehicleRepo)).toBe(provider);
     expect(impl?.of(UserRepo)).toBe(provider);
+    expect(impl?.of(SessionEvents)).toBe(sessionEvents);
     expect(() => impl?.of(BackendProvider)).toThrow(ServiceNotRegisteredException);
   });
 

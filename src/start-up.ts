@@ -1,5 +1,6 @@
 import { UserRepo } from './business/repo/user-repo';
 import { VehicleRepo } from './business/repo/vehicle-repo';
+import { SessionEvents } from './business/session-events';
 import { Impl } from './infra/impl';
 import { createPushMessaging, type PushMessage, type PushMessaging } from './infra/messaging';
 import type { BackendProvider } from './provider/backend-provider';
@@ -10,7 +11,8 @@ export interface StartUpDeps {
   /** Prepares the platform for the UI; runs before every other platform call. */
   readonly bindPlatform: () => void;
   readonly messaging: PushMessaging;
-  readonly createProvider: () => BackendProvider;
+  /** The backend, reporting ended sessions to the given port. */
+  readonly createProvider: (sessionEvents: SessionEvents) => BackendProvider;
   /** Starts the root application with the registry as the client's single root screen. */
   readonly runApp: (impl: Impl) => void;
 }
@@ -24,10 +26,12 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   await deps.messaging.initializeApp();
   deps.messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   await deps.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-  const provider = deps.createProvider();
+  const sessionEvents = new SessionEvents();
+  const provider = deps.createProvider(sessionEvents);
   const impl = new Impl();
   impl.register(provider, [VehicleRepo]);
   impl.register(provider, [UserRepo]);
+  impl.register(sessionEvents, [SessionEvents]);
   deps.runApp(impl);
 }
 

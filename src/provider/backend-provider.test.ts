@@ -219,15 +219,19 @@ describe('statuses other than 200', () => {
     ['a body not valid in its charset', undecodable],
   ] as const;
 
+  // A 401 to sign-out signs out on this device instead (see the session tests).
+  const statuses = (operation: string) =>
+    [201, 204, 302, 401, 500, 503].filter((status) => operation !== 'logout' || status !== 401);
+
   it.each(
-    operations.flatMap((operation) =>
-      [201, 204, 302, 401, 500, 503].flatMap((status) =>
-        bodies.map(([bodyKind, answer]) => [...operation, status, bodyKind, answer] as const),
+    operations.flatMap(([name, ...operation]) =>
+      statuses(name).flatMap((status) =>
+        bodies.map(([bodyKind, answer]) => [name, status, bodyKind, ...operation, answer] as const),
       ),
     ),
   )(
     '%s answered with %s and %s fails with its domain failure carrying the status, and keeps the stored user',
-    async (_, url, run, type, message, statusCode, _bodyKind, answer) => {
+    async (_, statusCode, _bodyKind, url, run, type, message, answer) => {
       const { http, storage, provider } = setUp(signedIn);
       http.answer('POST', url, answer(statusCode));
 

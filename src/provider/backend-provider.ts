@@ -1,6 +1,7 @@
 import { InvalidEmailAddressException, InvalidLoginException, LogoutException } from '../business/exceptions';
 import { UserRepo } from '../business/repo/user-repo';
 import type { VehicleRepo } from '../business/repo/vehicle-repo';
+import { SessionEvents } from '../business/session-events';
 import type { Trip } from '../business/trip';
 import { User } from '../business/user';
 import type { Vehicle } from '../business/vehicle';
@@ -19,6 +20,14 @@ export interface BackendProviderOptions {
   readonly baseUrl?: string;
   readonly http?: Http;
   readonly storage?: KeyValueStorage;
+  /** Where ended sessions are reported; start-up's, which the root application listens to. */
+  readonly sessionEvents?: SessionEvents;
+}
+
+/** A request's answer with the token it was sent with (empty when none was stored). */
+interface Sent {
+  readonly token: string;
+  readonly response: HttpResponse;
 }
 
 type UserField = 'username' | 'token' | 'email' | 'firstName' | 'lastName';
@@ -34,12 +43,16 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   private readonly _baseUrl: string;
   private readonly _http: Http;
   private readonly _storage: KeyValueStorage;
+  private readonly _sessionEvents: SessionEvents;
+  /** The token whose refusal has been handled, so that requests refused together end its session once. */
+  private _refusedToken: string | undefined;
 
   constructor(options: BackendProviderOptions = {}) {
     super();
     this._baseUrl = options.baseUrl ?? checkPortalBaseUrl(settings.portalBaseUrl);
     this._http = options.http ?? new HttpAdapter(checkPortalTimeoutMs(settings.portalTimeoutMs));
     this._storage = options.storage ?? new KeyValueStorageAdapter();
+    this._sessionEvents = options.sessionEvents ?? new SessionEvents();
   }
 
   async login(username: string, password: string): Promise<boolean> {
@@ -52,11 +65,17 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     // The portal has signed the user in; the save only keeps that for the next start, so its failure is not
     // the caller's.
     this.saveCurrentUser(User.fromJson(json)).catch(logMessage);
+    this._refusedToken = undefined;
     return true;
   }
 
   async logout(): Promise<boolean> {
-    const response = await this.post(this._url('/auth-rest/token/logout'), '{}');
+    const { token, response } = await this._post(this._url('/auth-rest/token/logout'), '{}');
+    // A 401 means the portal has no session left to end: this device signs out all the same.
+    if (response.statusCode === 401) {
+      await this._tokenRefused(token, { report: false });
+      return true;
+    }
     if (response.statusCode !== 200) throw new LogoutException('Logout Error', response.statusCode);
     await this.deleteCurrentUser();
     return true;
@@ -97,14 +116,15 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   }
 
   async trips(id: bigint, signal?: AbortSignal): Promise<Trip[]> {
-    const response = await this.get(this._url(`/fleet/rest/vehicles/${id.toString()}/trips`), signal);
+    const url = this._url(`/fleet/rest/vehicles/${id.toString()}/trips`);
+    const response = await this._onSession(await this._get(url, signal));
     if (response.statusCode !== 200)
       throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
     return decodeTripList(response.body);
   }
 
   private async _getVehicles(signal: AbortSignal): Promise<Vehicle[]> {
-    const response = await this.get(this._url('/fleet/rest/vehicles'), signal);
+    const response = await this._onSession(await this._get(this._url('/fleet/rest/vehicles'), signal));
     if (response.statusCode !== 200)
       throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
     return decodeVehicleList(response.body);
@@ -112,22 +132,56 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
 
   /** A GET of a full portal URL, signed with the stored token; the caller judges the status. */
   async get(url: string, signal?: AbortSignal): Promise<HttpResponse> {
-    return this._http.get(url, await this._authorisation(), signal);
+    return (await this._get(url, signal)).response;
   }
 
   /** A POST of a JSON body to a full portal URL, signed with the stored token; the caller judges the status. */
   async post(url: string, body: string, signal?: AbortSignal): Promise<HttpResponse> {
-    return this._http.post(url, body, await this._authorisation(), signal);
+    return (await this._post(url, body, signal)).response;
   }
 
-  private async _authorisation(): Promise<Record<string, string>> {
-    const { token } = await this.getCurrentUser();
-    return token ? { Authorization: `Token ${token}` } : {};
+  private async _get(url: string, signal?: AbortSignal): Promise<Sent> {
+    const token = await this._storedToken();
+    return { token, response: await this._http.get(url, authorisation(token), signal) };
+  }
+
+  private async _post(url: string, body: string, signal?: AbortSignal): Promise<Sent> {
+    const token = await this._storedToken();
+    return { token, response: await this._http.post(url, body, authorisation(token), signal) };
+  }
+
+  private async _storedToken(): Promise<string> {
+    return (await this.getCurrentUser()).token ?? '';
+  }
+
+  /** The answer to a request that needs the stored sign-in, where a 401 says the portal refused it. */
+  private async _onSession({ token, response }: Sent): Promise<HttpResponse> {
+    if (response.statusCode === 401) await this._tokenRefused(token, { report: true });
+    return response;
+  }
+
+  /**
+   * Ends the session on this device once the portal has refused the token a request was sent with: deletes
+   * the stored user and, unless told not to, reports the ended session. Of the requests refused together
+   * only the first one does this; a refused token that is no longer stored (signed out or in anew
+   * meanwhile) changes nothing.
+   */
+  private async _tokenRefused(token: string, { report }: { readonly report: boolean }): Promise<void> {
+    // Checked and marked before the first wait, so that concurrent refusals cannot both pass.
+    if (token === '' || token === this._refusedToken) return;
+    this._refusedToken = token;
+    if ((await this._storage.getString('token')) !== token) return;
+    await this.deleteCurrentUser();
+    if (report) this._sessionEvents.reportExpired();
   }
 
   private _url(path: string): string {
     return this._baseUrl + path;
   }
+}
+
+function authorisation(token: string): Record<string, string> {
+  return token ? { Authorization: `Token ${token}` } : {};
 }
 
 /**
