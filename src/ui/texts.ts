@@ -93,6 +93,9 @@ export const texts = {
     closeList: 'Fahrtenliste schließen',
     failed: 'Fahrten konnten nicht geladen werden.',
   },
+  session: {
+    expired: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
+  },
   failures: {
     noConnection: 'Keine Verbindung zum Server.',
     retry: 'Erneut versuchen',

@@ -14,7 +14,7 @@ import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
 import { accentBlue } from '../theme';
-import { showFailureToast } from '../toast/failure-toast';
+import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
 
 // The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
@@ -44,7 +44,7 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       await userRepo.logout();
     } catch (error) {
       if (error instanceof LogoutException) console.log('Logout Error');
-      showFailureToast(toast, texts.signOut.failed);
+      showFailureToast(toast, texts.signOut.failed, noticeToastMs);
       return;
     } finally {
       setSigningOut(false);
