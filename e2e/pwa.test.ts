@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { clientUrl, openClient, type ClientSession } from './client';
+import { routePortal } from './phone-context';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
 
 let session: ClientSession;
@@ -131,7 +132,9 @@ describe('portal requests', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   test('go to the network every time and fail offline: the service worker keeps no answer', async () => {
-    const url = `${portalLike}/fleet/rest/vehicles`;
+    // The content security policy lets the page reach only the portal it was built for.
+    await routePortal(session.context, portalLike);
+    const url = `${PORTAL_PLACEHOLDER}/fleet/rest/vehicles`;
     expect([await fetchInPage(url), await fetchInPage(url)]).toEqual([200, 200]);
     expect(received).toBe(2);
 
