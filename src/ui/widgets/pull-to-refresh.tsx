@@ -57,15 +57,18 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     if (!event.isPrimary || event.button !== 0 || refreshing) return;
     if (!(event.target instanceof Element) || scrolledAway(event.target, event.currentTarget)) return;
     pull.current = { pointerId: event.pointerId, startY: event.clientY, distance: 0 };
-    // A mouse keeps sending its moves here when it leaves the list during the pull.
-    if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = pull.current;
     if (!current || event.pointerId !== current.pointerId) return;
     current.distance = Math.min(maxPullPx, Math.max(0, (event.clientY - current.startY) * resistance));
-    if (current.distance > 0) pulledLast.current = true;
+    if (current.distance > 0 && !pulledLast.current) {
+      pulledLast.current = true;
+      // Only once it is a pull: a mouse then keeps sending its moves here when it leaves the list. Taken
+      // at the press, it would make every tap a click on this area instead of on the row.
+      if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
     setDistance(current.distance);
   };
 
