@@ -77,6 +77,16 @@ afterAll(async () => {
 
 const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 
+/** A screenshot once the transitions (page, card expansion, toast and popup fades) have ended. */
+async function screenshot(name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await screenshot(name);
+}
+
 test('a status card keeps long make, model and plate inside, opened too', async () => {
   const card = page.getByTestId('statusCard').first();
   await card.getByText(longPlate, { exact: false }).waitFor();
@@ -84,7 +94,7 @@ test('a status card keeps long make, model and plate inside, opened too', async 
   await card.getByRole('button', { name: 'mehr ...' }).click();
   await card.getByText(longLocation).waitFor();
   expect(await textsOutside(card)).toEqual([]);
-  await session.screenshot('long-names-status-card');
+  await screenshot('long-names-status-card');
 });
 
 test('a trip-selection row keeps them inside', async () => {
@@ -101,7 +111,7 @@ test('the vehicle toast on the map keeps them inside', async () => {
   const toast = page.getByTestId('vehicleToast');
   await toast.getByText(longLocation).waitFor();
   expect(await textsOutside(toast)).toEqual([]);
-  await session.screenshot('long-names-vehicle-toast');
+  await screenshot('long-names-vehicle-toast');
 });
 
 test('trip rows and the trip card keep long addresses inside', async () => {
@@ -113,5 +123,5 @@ test('trip rows and the trip card keep long addresses inside', async () => {
   const row = page.getByTestId('tripItem').first();
   await row.waitFor({ state: 'attached' });
   expect(await textsOutside(row)).toEqual([]);
-  await session.screenshot('long-names-trip-card');
+  await screenshot('long-names-trip-card');
 });

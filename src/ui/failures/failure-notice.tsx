@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { texts } from '../texts';
-import { alarmRed } from '../theme';
+import { accentBlueText, alarmRed } from '../theme';
 import { isNoConnection } from './failure-kind';
 
 const subjectTexts = {
@@ -50,7 +50,12 @@ export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
       <Typography sx={{ fontSize: 16 }}>
         {noConnection ? texts.failures.noConnection : subjectTexts[subject]}
       </Typography>
-      <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ textTransform: 'none' }}>
+      <Button
+        variant="outlined"
+        startIcon={<RefreshIcon />}
+        onClick={onRetry}
+        sx={{ textTransform: 'none', color: accentBlueText, borderColor: accentBlueText }}
+      >
         {texts.failures.retry}
       </Button>
     </Paper>

@@ -5,7 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { darken } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { LogoutException } from '../../business/exceptions';
 import type { UserRepo } from '../../business/repo/user-repo';
@@ -13,12 +12,9 @@ import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
-import { accentBlue } from '../theme';
+import { accentBlueText } from '../theme';
 import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
-
-// The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
-const buttonTextColor = darken(accentBlue, 0.4);
 
 export interface SignOutDialogProps {
   readonly open: boolean;
@@ -62,7 +58,7 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       <DialogActions
         sx={{
           '& .MuiButton-root': { textTransform: 'none', fontSize: 15 },
-          '& .MuiButton-root:not(.Mui-disabled)': { color: buttonTextColor },
+          '& .MuiButton-root:not(.Mui-disabled)': { color: accentBlueText },
         }}
       >
         <Button onClick={onClose}>{texts.signOut.no}</Button>
