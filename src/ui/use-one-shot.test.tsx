@@ -142,4 +142,23 @@ describe('useOneShot', () => {
     expect(await screen.findByText('user')).toBeInTheDocument();
     expect(calls).toBe(1);
   });
+
+  it('aborts the call of a source made by oneShotOf when it is cancelled, and drops its late answer', async () => {
+    const signals: AbortSignal[] = [];
+    let answer: (value: string) => void = () => undefined;
+    const source = oneShotOf(
+      (signal) =>
+        new Promise<string>((resolve) => {
+          signals.push(signal);
+          answer = resolve;
+        }),
+    );
+    const { result, unmount } = renderHook(() => useOneShot(source));
+    await flush();
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    unmount();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    await act(async () => answer('late'));
+    expect(result.current).toEqual({ state: 'waiting' });
+  });
 });

@@ -59,14 +59,32 @@ export function useOneShot<T>(source: AsyncIterable<T>): OneShot<T> {
   return settled?.source === source ? settled.outcome : waiting;
 }
 
-/** Wraps one asynchronous call as a lazy one-shot source: the call is made when iteration starts. */
-export function oneShotOf<T>(call: () => Promise<T>): AsyncIterable<T> {
+/**
+ * Wraps one asynchronous call as a lazy one-shot source: the call is made when iteration starts, and its
+ * signal is aborted when the iteration is cancelled (`return()`), also while the call is on its way.
+ */
+export function oneShotOf<T>(call: (signal: AbortSignal) => Promise<T>): AsyncIterable<T> {
   return {
-    async *[Symbol.asyncIterator]() {
-      yield await call();
+    [Symbol.asyncIterator](): AsyncIterator<T, undefined> {
+      const cancel = new AbortController();
+      let called = false;
+      return {
+        async next() {
+          if (called || cancel.signal.aborted) return ended;
+          called = true;
+          return { done: false, value: await call(cancel.signal) };
+        },
+        // Written out rather than as a generator, whose `return()` would wait for the call to settle.
+        return() {
+          cancel.abort();
+          return Promise.resolve(ended);
+        },
+      };
     },
   };
 }
+
+const ended: IteratorReturnResult<undefined> = { done: true, value: undefined };
 
 async function follow<T>(iterator: AsyncIterator<T>, cancelled: () => boolean): Promise<OneShot<T>> {
   let first: { value: T } | undefined;

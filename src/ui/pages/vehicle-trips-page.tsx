@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
-import type { Trip } from '../../business/trip';
+import type { Trip, TripPolyline } from '../../business/trip';
 import type { Vehicle } from '../../business/vehicle';
 import type { CameraPosition } from '../../geometry/camera-position';
 import { decodeEncodedPolyline } from '../../geometry/polyline';
 import { calcCameraPosition } from '../../geometry/trip-camera';
+import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
 import { FailureNotice } from '../failures/failure-notice';
 import { MapView } from '../map/map-view';
@@ -18,6 +19,7 @@ import { DayList } from '../trips/day-list';
 import { routeLine, routeLineId } from '../trips/route-line';
 import { SlidingPanel, SlidingPanelController } from '../trips/sliding-panel';
 import { TripCard } from '../trips/trip-card';
+import { oneShotOf, useOneShot } from '../use-one-shot';
 import { PageAppBar } from '../widgets/page-app-bar';
 
 export interface VehicleTripsPageProps {
@@ -53,79 +55,60 @@ class MapControllerSlot {
   }
 }
 
-/** A fresh object per selection, so that selecting the selected trip again rebuilds the screen too. */
+/** A fresh object per selection, so that selecting the selected trip again shows it anew. */
 interface Selection {
   readonly trip: Trip;
 }
+
+/** What a trip's route text gives: its line, no points, or a text that cannot be decoded. */
+type RouteOfTrip =
+  | { readonly kind: 'line'; readonly line: TripPolyline }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'unreadable'; readonly error: unknown };
+
+const noTrips: readonly Trip[] = [];
 
 /** One vehicle's trips: the selected trip's route and card on the map, all trips by day in the panel. */
 export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const navigator = useNavigator();
   const [{ impl, vehicle }] = useState(() => props);
   const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
+  // A new source asks anew; leaving the screen, or asking again, aborts the query on its way.
+  const newTripsSource = () => oneShotOf((signal) => vehicleRepo.trips(vehicle.id, signal));
+  const [tripsSource, setTripsSource] = useState(newTripsSource);
+  const trips = useOneShot(tripsSource);
   const [panelController] = useState(() => new SlidingPanelController());
-  const [trips, setTrips] = useState<readonly Trip[]>([]);
-  const [selection, setSelection] = useState<Selection | null>(null);
   const [mapController] = useState(() => new MapControllerSlot());
-  // Each attempt at loading the trips; a retry makes a new one.
-  const [attempt, setAttempt] = useState(0);
-  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  const [tapped, setTapped] = useState<Selection | null>(null);
 
-  const selectTrip = useCallback(
-    (trip: Trip) => {
-      setSelection({ trip });
-      let points;
-      try {
-        points = decodeEncodedPolyline(trip.polyline);
-      } catch (error) {
-        // The trip stays selected and its card shows; there is just no route to draw.
-        console.log(_messageOf(error));
-        return;
-      }
-      if (points.length === 0) return;
-      trip.polylines.set(routeLineId, routeLine(points));
-      panelController.close();
-      mapController.moveCamera(calcCameraPosition(trip.polylines.values()));
-    },
-    [panelController, mapController],
-  );
+  const loaded = trips.state === 'done' ? trips.value : noTrips;
+  // Until a trip is tapped, the first trip of the list is the selected one.
+  const first = useMemo(() => (loaded[0] ? { trip: loaded[0] } : null), [loaded]);
+  const selection = tapped ?? first;
+  const route = useMemo(() => selection && routeOf(selection.trip), [selection]);
+
+  const selectTrip = useCallback((trip: Trip) => setTapped({ trip }), []);
 
   useEffect(() => {
-    // Leaving the screen, or asking again, ends the request on its way; nobody waits for its answer.
-    const leave = new AbortController();
-    const { signal } = leave;
-    const loadData = async () => {
-      let answer: Trip[];
-      try {
-        answer = await vehicleRepo.trips(vehicle.id, signal);
-      } catch (error) {
-        if (signal.aborted) return;
-        console.log(_messageOf(error));
-        setFailure({ error });
-        return;
-      }
-      if (signal.aborted) return;
-      setTrips(answer);
-      const first = answer[0];
-      if (first) selectTrip(first);
-    };
-    // Started one microtask late: React's development double effect unmounts before it runs, so the
-    // portal is asked once.
-    queueMicrotask(() => {
-      if (!signal.aborted) void loadData();
-    });
-    return () => leave.abort();
-  }, [vehicleRepo, vehicle, selectTrip, attempt]);
+    // The screen says that the query failed; the console keeps the reason.
+    if (trips.state === 'failed') console.log(errorMessage(trips.error));
+  }, [trips]);
 
-  const retry = () => {
-    setFailure(null);
-    setAttempt((count) => count + 1);
-  };
+  useEffect(() => {
+    if (!selection || !route) return;
+    // A trip without a readable route stays selected and its card shows; there is just nothing to draw.
+    if (route.kind === 'unreadable') console.log(errorMessage(route.error));
+    if (route.kind !== 'line') return;
+    // The trip's record keeps the line it was last drawn with.
+    selection.trip.polylines.set(routeLineId, route.line);
+    panelController.close();
+    mapController.moveCamera(calcCameraPosition(selection.trip.polylines.values()));
+  }, [selection, route, panelController, mapController]);
 
-  const map = useMemo(() => getMap(selection?.trip, mapController.keep), [selection, mapController]);
+  const map = useMemo(() => getMap(route, mapController.keep), [route, mapController]);
   const card = useMemo(() => getTripCard(selection?.trip), [selection]);
   // A long trip list is laid out after the selected trip's card and route have been shown.
-  const listedTrips = useDeferredValue(trips);
+  const listedTrips = useDeferredValue(loaded);
   const dayList = useMemo(
     () => <DayList trips={listedTrips} onSelect={selectTrip} />,
     [listedTrips, selectTrip],
@@ -166,9 +149,13 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
               px: 2,
             }}
           >
-            {failure ? (
+            {trips.state === 'failed' ? (
               <Box sx={{ pointerEvents: 'auto' }}>
-                <FailureNotice subject="trips" error={failure.error} onRetry={retry} />
+                <FailureNotice
+                  subject="trips"
+                  error={trips.error}
+                  onRetry={() => setTripsSource(newTripsSource())}
+                />
               </Box>
             ) : (
               <CircularProgress thickness={4} aria-label={texts.trips.loading} />
@@ -181,12 +168,11 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
 }
 
 /** The map with the selected trip's route only; the camera starts over southern Germany. */
-function getMap(selected: Trip | undefined, onMapCreated: (controller: MapController) => void): ReactNode {
-  const polylines = selected ? Array.from(selected.polylines.values()) : [];
+function getMap(route: RouteOfTrip | null, onMapCreated: (controller: MapController) => void): ReactNode {
   return (
     <MapView
       initialCamera={startingCamera}
-      polylines={polylines}
+      polylines={route?.kind === 'line' ? [route.line] : []}
       zoomControlsEnabled={false}
       onMapCreated={onMapCreated}
     />
@@ -197,6 +183,12 @@ function getTripCard(selected: Trip | undefined): ReactNode {
   return selected ? <TripCard trip={selected} /> : null;
 }
 
-function _messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function routeOf(trip: Trip): RouteOfTrip {
+  let points;
+  try {
+    points = decodeEncodedPolyline(trip.polyline);
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  return points.length > 0 ? { kind: 'line', line: routeLine(points) } : { kind: 'empty' };
 }

@@ -4,7 +4,8 @@ import { InvalidEmailAddressException, InvalidLoginException } from '../../busin
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
-import { LoginWidget, Mode, type LoginWidgetProps } from './login-card';
+import { LoginWidget, type LoginWidgetProps } from './login-card';
+import { Mode } from './login-card-state';
 
 const address = 'demo@wendrik-kfz.de';
 
@@ -266,6 +267,29 @@ describe('LoginWidget reset side', () => {
     advance(1);
     expect(face()).toEqual(['login-card']);
     expect(underCardButton()).toEqual(['go-to-reset-password']);
+  });
+
+  it('lets a sign-in that completes on the reset-sent face change the mode only 500 ms later', async () => {
+    const login = deferred();
+    const props = callbacks({ onLogin: vi.fn(() => login.promise) });
+    renderCard(props);
+    signIn(address, 'geheim');
+    press('submit');
+    toResetSide();
+    type('reset-email', address);
+    enter('reset-email');
+    await settle();
+    expect(face()).toEqual(['reset-password-successful-card']);
+
+    login.resolve(true);
+    await settle();
+    expect(props.onSuccess).toHaveBeenCalledOnce();
+    advance(499);
+    expect(face()).toEqual(['reset-password-successful-card']);
+    expect(underCardButton()).toEqual(['go-to-login']);
+    advance(1);
+    expect(face()).not.toContain('reset-password-successful-card');
+    expect(underCardButton()).toEqual([]);
   });
 
   it.each([
