@@ -84,7 +84,7 @@ async function screenshot(name: string): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
-  await screenshot(name);
+  await session.screenshot(name);
 }
 
 test('a status card keeps long make, model and plate inside, opened too', async () => {
