@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
+import { E2E_PORTAL_TIMEOUT_MS } from './portal-timeout';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,12 +13,14 @@ declare module 'vitest' {
 const outDir = 'e2e-output/dist';
 
 /**
- * Builds the client once, against a portal address where nothing listens; each test file starts its own
+ * Builds the client once, against a portal address where nothing listens and with a short time limit for
+ * its requests; each test file starts its own
  * demo portal and reroutes the browser's portal requests to it, so files run in parallel without sharing
  * portal state.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   process.env.VITE_PORTAL_BASE_URL = PORTAL_PLACEHOLDER;
+  process.env.VITE_PORTAL_TIMEOUT_MS = String(E2E_PORTAL_TIMEOUT_MS);
   await rm(outDir, { recursive: true, force: true });
   // Vitest runs with NODE_ENV=test, which would give the build React's development bundle.
   const nodeEnv = process.env.NODE_ENV;

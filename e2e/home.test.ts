@@ -101,13 +101,11 @@ describe('home screen', () => {
     await card.getByText('Kilometerstand').waitFor({ state: 'detached' });
   });
 
-  test('a failing vehicle list shows an empty list without a message', async () => {
+  test('a failing vehicle list says so instead of showing an empty list', async () => {
     expect((await control('force', { endpoint: 'vehicles', status: 500 })).status).toBe(204);
     await tab('Home').click();
-    await progress().waitFor({ state: 'detached' });
+    await page.getByRole('alert').getByText('Fahrzeuge konnten nicht geladen werden.').waitFor();
     expect(await cards().count()).toBe(0);
-    expect(await page.getByTestId('fleetList').innerText()).toBe('');
-    await screenshot('home-fleet-list-failed');
     await tab('Home').click();
     await cards().first().waitFor();
   });

@@ -128,6 +128,20 @@ describe('sign-in screen', () => {
     expect(await page.getByTestId('password').inputValue()).toBe(demoPassword);
   });
 
+  test.each([503, 500])(
+    'a portal answering %i ends the busy state with the connection toast, not the credentials one',
+    async (status) => {
+      await control('force', { endpoint: 'login', status });
+      await openSignIn();
+      await typeCredentials(demoEmail, demoPassword);
+      await page.getByTestId('submit').click();
+      await toast().getByText(noConnection).waitFor();
+      expect(await page.getByTestId('submit').isVisible()).toBe(true);
+      expect(await page.getByTestId('username').inputValue()).toBe(demoEmail);
+      expect(await page.getByTestId('password').inputValue()).toBe(demoPassword);
+    },
+  );
+
   test('signing in shows the welcome face, then the home screen after 2 s', async () => {
     await openSignIn();
     await typeCredentials(demoEmail, demoPassword);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { environmentFromSettings } from './environment-from-settings';
 import { FirebaseAnalyticsAdapter, LocalAnalytics } from './infra/analytics';
+import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
 import { readSettings } from './settings';
 
 const settingsOf = (env: Record<string, string>) =>
@@ -48,5 +49,12 @@ describe('environmentFromSettings', () => {
     ],
   ])('reports screen views to %s', (_, env, kind) => {
     expect(environmentFromSettings(settingsOf(env), false).analytics).toBeInstanceOf(kind);
+  });
+
+  it.each([
+    ['the page’s visibility on the web', false, PageVisibilityForeground],
+    ['the app’s active state in the phone apps', true, NativeAppForeground],
+  ])('follows %s for returns to the foreground', (_, native, kind) => {
+    expect(environmentFromSettings(settingsOf({}), native).foreground).toBeInstanceOf(kind);
   });
 });

@@ -1,4 +1,5 @@
 import { createAnalytics } from './infra/analytics';
+import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
 import { UrlOpenerAdapter } from './infra/url-opener';
 import type { Settings } from './settings';
 import type { AppEnvironment } from './ui/app-environment';
@@ -15,5 +16,6 @@ export function environmentFromSettings(settings: Settings, native: boolean): Ap
       : { adapter: 'leaflet', tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution },
     analytics: createAnalytics(settings.firebase),
     urlOpener: new UrlOpenerAdapter(native),
+    foreground: native ? new NativeAppForeground() : new PageVisibilityForeground(),
   };
 }

@@ -1,4 +1,5 @@
 import { Analytics } from '../infra/analytics';
+import { AppForeground } from '../infra/app-foreground';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/app-environment';
 
@@ -14,9 +15,28 @@ class UnstubbedUrlOpener extends UrlOpener {
   }
 }
 
+/** A foreground that a test moves: `leave()` and `comeBack()` as the platform would tell. */
+export class ManualForeground extends AppForeground {
+  private readonly _listeners = new Set<(inForeground: boolean) => void>();
+
+  subscribe(listener: (inForeground: boolean) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  leave(): void {
+    this._listeners.forEach((listener) => listener(false));
+  }
+
+  comeBack(): void {
+    this._listeners.forEach((listener) => listener(true));
+  }
+}
+
 /**
  * The screens' environment for component tests: the offline Leaflet map whatever the developer's own
- * settings say, a made-up workshop, and analytics and URL opener that fail unless a test stubs them.
+ * settings say, a made-up workshop, and analytics and URL opener that fail unless a test stubs them, and a foreground that stays put until a
+ * test moves it.
  */
 export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnvironment {
   return {
@@ -24,6 +44,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     map: { adapter: 'leaflet', tileUrl: '', tileAttribution: '' },
     analytics: new UnstubbedAnalytics(),
     urlOpener: new UnstubbedUrlOpener(),
+    foreground: new ManualForeground(),
     ...overrides,
   };
 }

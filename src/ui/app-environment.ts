@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Analytics } from '../infra/analytics';
+import type { AppForeground } from '../infra/app-foreground';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
 
@@ -19,6 +20,8 @@ export interface AppEnvironment {
   readonly analytics: Analytics;
   /** Opens the workshop's telephone and e-mail links. */
   readonly urlOpener: UrlOpener;
+  /** Tells of the app's returns to the foreground, after which the home screen fetches anew. */
+  readonly foreground: AppForeground;
 }
 
 export const AppEnvironmentContext = createContext<AppEnvironment | null>(null);

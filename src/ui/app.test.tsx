@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../business/repo/user-repo';
+import { SessionEvents } from '../business/session-events';
 import { User } from '../business/user';
 import { Analytics } from '../infra/analytics';
 import { Impl } from '../infra/impl';
@@ -10,7 +11,20 @@ import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
 import { texts } from './texts';
 
-vi.mock('./pages/my-home-page', () => ({ MyHomePage: () => <div data-testid="homePage" /> }));
+vi.mock('./pages/my-home-page', async () => {
+  const { useNavigator } = await import('./navigation/navigator');
+  // A home screen that can open a page above itself, as the trip selection does.
+  function MyHomePage() {
+    const navigator = useNavigator();
+    const above = { transition: 'standard' as const, build: () => <div data-testid="tripsPage" /> };
+    return (
+      <div data-testid="homePage">
+        <button onClick={() => navigator.push(above)}>Fahrten öffnen</button>
+      </div>
+    );
+  }
+  return { MyHomePage };
+});
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
 
 class StoredUserRepo extends UserRepo {
@@ -42,13 +56,15 @@ class SilentAnalytics extends Analytics {
 
 function start() {
   const repo = new StoredUserRepo();
+  const sessionEvents = new SessionEvents();
   const impl = new Impl();
   impl.register(repo, [UserRepo]);
+  impl.register(sessionEvents, [SessionEvents]);
   const lookups = vi.spyOn(impl, 'of');
   const analytics = new SilentAnalytics();
   const environment = testEnvironment({ analytics });
   const view = render(<ToviloApp impl={impl} environment={environment} />);
-  return { repo, lookups, analytics, environment, view };
+  return { repo, sessionEvents, lookups, analytics, environment, view };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -71,13 +87,32 @@ describe('ToviloApp', () => {
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
   });
 
-  it('looks up the repository and the current user once, whatever redraws the root', async () => {
+  it('looks up the repository, the session events and the current user once, whatever redraws the root', async () => {
     const { repo, lookups, analytics, environment, view } = start();
     view.rerender(<ToviloApp impl={new Impl()} environment={environment} />);
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
-    expect(lookups).toHaveBeenCalledOnce();
+    expect(lookups.mock.calls).toEqual([[UserRepo], [SessionEvents]]);
     expect(repo.getCurrentUser).toHaveBeenCalledOnce();
     expect(screen.getByTestId('homePage')).toBeInTheDocument();
     expect(analytics.screens).toEqual([]);
+  });
+
+  it.each([
+    ['on the home screen', false],
+    ['on a page opened above it', true],
+  ])('replaces every route by the login page when the session ends %s, and says why', async (_, deeper) => {
+    const { sessionEvents } = start();
+    await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
+    if (deeper) {
+      act(() => screen.getByRole('button', { name: 'Fahrten öffnen' }).click());
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.getByTestId('tripsPage')).toBeInTheDocument();
+    }
+    act(() => sessionEvents.reportExpired());
+    expect(screen.getByRole('status')).toHaveTextContent(texts.session.expired);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('loginPage')).toBeInTheDocument();
+    expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('tripsPage')).not.toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { UserRepo } from '../business/repo/user-repo';
 import type { Impl } from '../infra/impl';
 import { AppEnvironmentContext, type AppEnvironment } from './app-environment';
+import { SessionExpiry } from './failures/session-expiry';
 import { analyticsObserver } from './navigation/analytics-observer';
 import { AppRoutesContext } from './navigation/app-routes';
 import { StackNavigator } from './navigation/stack-navigator';
@@ -20,7 +21,10 @@ export interface ToviloAppProps {
   readonly environment: AppEnvironment;
 }
 
-/** The root: title, theme, toasts, screen-view reporting, the splash screen and then the start screen. */
+/**
+ * The root: title, theme, toasts, screen-view reporting, the splash screen and then the start screen, and
+ * the way back to the login page when the session has ended.
+ */
 export function ToviloApp({ impl, environment }: ToviloAppProps) {
   const [start] = useState(() => {
     const userRepo = impl.of(UserRepo);
@@ -49,7 +53,9 @@ export function ToviloApp({ impl, environment }: ToviloAppProps) {
       <AppEnvironmentContext value={start.environment}>
         <ToastHost>
           <AppRoutesContext value={appRoutes}>
-            <StackNavigator initialRoute={start.splash} observers={start.observers} />
+            <StackNavigator initialRoute={start.splash} observers={start.observers}>
+              <SessionExpiry impl={impl} />
+            </StackNavigator>
           </AppRoutesContext>
         </ToastHost>
       </AppEnvironmentContext>

@@ -47,6 +47,8 @@ describe('texts', () => {
         loadingVehicles: 'Fahrzeuge werden geladen',
         tabs: { list: 'Home', map: 'Ortung', trips: 'Fahrten' },
         positionsFailed: 'Fahrzeugpositionen konnten nicht geladen werden.',
+        vehiclesFailed: 'Fahrzeuge konnten nicht geladen werden.',
+        refreshing: 'Liste wird aktualisiert',
       },
       sideMenu: {
         name: 'Hauptmenü',
@@ -63,7 +65,14 @@ describe('texts', () => {
         privacy: 'Datenschutz',
         signOut: 'Abmelden',
       },
-      signOut: { title: 'Abmelden', question: 'Wollen Sie sich wirklich abmelden?', no: 'Nein', yes: 'Ja' },
+      signOut: {
+        title: 'Abmelden',
+        question: 'Wollen Sie sich wirklich abmelden?',
+        no: 'Nein',
+        yes: 'Ja',
+        busy: 'Abmeldung läuft',
+        failed: 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.',
+      },
       vehicle: {
         driving: '(Fährt) ',
         more: 'mehr ...',
@@ -83,7 +92,10 @@ describe('texts', () => {
         loading: 'Fahrten werden geladen',
         openList: 'Fahrtenliste öffnen',
         closeList: 'Fahrtenliste schließen',
+        failed: 'Fahrten konnten nicht geladen werden.',
       },
+      session: { expired: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.' },
+      failures: { noConnection: 'Keine Verbindung zum Server.', retry: 'Erneut versuchen' },
       map: {
         name: 'Karte',
         zoomIn: 'Vergrößern',
@@ -113,6 +125,7 @@ describe('texts', () => {
     ['123456 km', texts.vehicle.mileage(123456n)],
     ['Fahren: VW Golf', texts.trips.title('VW', 'Golf')],
     ['Fahren:  ', texts.trips.title('', '')],
+    ['Stand: 09:05', texts.home.loadedAt('09:05')],
   ])('fills in "%s"', (expected, text) => {
     expect(text).toBe(expected);
   });

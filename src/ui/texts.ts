@@ -39,6 +39,9 @@ export const texts = {
     loadingVehicles: 'Fahrzeuge werden geladen',
     tabs: { list: 'Home', map: 'Ortung', trips: 'Fahrten' },
     positionsFailed: 'Fahrzeugpositionen konnten nicht geladen werden.',
+    vehiclesFailed: 'Fahrzeuge konnten nicht geladen werden.',
+    refreshing: 'Liste wird aktualisiert',
+    loadedAt: (time: string) => `Stand: ${time}`,
   },
   sideMenu: {
     name: 'Hauptmenü',
@@ -61,6 +64,8 @@ export const texts = {
     question: 'Wollen Sie sich wirklich abmelden?',
     no: 'Nein',
     yes: 'Ja',
+    busy: 'Abmeldung läuft',
+    failed: 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.',
   },
   vehicle: {
     name: (make: string, model: string) => `${make} ${model}`,
@@ -86,6 +91,14 @@ export const texts = {
     loading: 'Fahrten werden geladen',
     openList: 'Fahrtenliste öffnen',
     closeList: 'Fahrtenliste schließen',
+    failed: 'Fahrten konnten nicht geladen werden.',
+  },
+  session: {
+    expired: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
+  },
+  failures: {
+    noConnection: 'Keine Verbindung zum Server.',
+    retry: 'Erneut versuchen',
   },
   map: {
     name: 'Karte',

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EmptyOneShotError, oneShotOf, useOneShot, type OneShot } from './use-one-shot';
 
 interface Step<T> {
@@ -54,15 +54,22 @@ function controlledSource<T>() {
 const flush = () => act(async () => undefined);
 
 describe('useOneShot', () => {
-  it('reports the value only once the source has ended', async () => {
-    const c = controlledSource<string>();
-    const { result } = renderHook(() => useOneShot(c.source));
-    await flush();
-    expect(c.starts).toBe(1);
-    await c.deliver('list');
-    expect(result.current).toEqual({ state: 'waiting' });
-    await c.end();
-    expect(result.current).toEqual({ state: 'done', value: 'list' });
+  it('reports the value, and when the source ended, only once the source has ended', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const c = controlledSource<string>();
+      const { result } = renderHook(() => useOneShot(c.source));
+      await flush();
+      expect(c.starts).toBe(1);
+      vi.setSystemTime(new Date(2021, 2, 1, 9, 30));
+      await c.deliver('list');
+      expect(result.current).toEqual({ state: 'waiting' });
+      vi.setSystemTime(new Date(2021, 2, 1, 9, 41));
+      await c.end();
+      expect(result.current).toEqual({ state: 'done', value: 'list', endedAt: new Date(2021, 2, 1, 9, 41) });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, (c: ReturnType<typeof controlledSource<string>>) => Promise<void>, OneShot<string>]>([
@@ -96,7 +103,7 @@ describe('useOneShot', () => {
     await second.deliver('fresh');
     await second.end();
     await first.end();
-    expect(result.current).toEqual({ state: 'done', value: 'fresh' });
+    expect(result.current).toEqual({ state: 'done', value: 'fresh', endedAt: expect.any(Date) });
   });
 
   it('keeps its result across re-renders with the same source and cancels on unmount', async () => {
@@ -106,7 +113,7 @@ describe('useOneShot', () => {
     await c.deliver('list');
     await c.end();
     rerender();
-    expect(result.current).toEqual({ state: 'done', value: 'list' });
+    expect(result.current).toEqual({ state: 'done', value: 'list', endedAt: expect.any(Date) });
     expect(c.starts).toBe(1);
 
     const pending = controlledSource<string>();
@@ -134,5 +141,24 @@ describe('useOneShot', () => {
     );
     expect(await screen.findByText('user')).toBeInTheDocument();
     expect(calls).toBe(1);
+  });
+
+  it('aborts the call of a source made by oneShotOf when it is cancelled, and drops its late answer', async () => {
+    const signals: AbortSignal[] = [];
+    let answer: (value: string) => void = () => undefined;
+    const source = oneShotOf(
+      (signal) =>
+        new Promise<string>((resolve) => {
+          signals.push(signal);
+          answer = resolve;
+        }),
+    );
+    const { result, unmount } = renderHook(() => useOneShot(source));
+    await flush();
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    unmount();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    await act(async () => answer('late'));
+    expect(result.current).toEqual({ state: 'waiting' });
   });
 });

@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 
-/** Where a one-shot source stands: nothing settled yet, ended with its value, or ended with a failure. */
+/**
+ * Where a one-shot source stands: nothing settled yet, ended with its value (and when it ended), or ended
+ * with a failure.
+ */
 export type OneShot<T> =
   | { readonly state: 'waiting' }
-  | { readonly state: 'done'; readonly value: T }
+  | { readonly state: 'done'; readonly value: T; readonly endedAt: Date }
   | { readonly state: 'failed'; readonly error: unknown };
 
 const waiting: OneShot<never> = { state: 'waiting' };
@@ -26,7 +29,8 @@ export class EmptyOneShotError extends Error {
  *   cleanup and mount back to back, so the first start is cancelled before it begins and the source's work
  *   runs once.
  * - The result is reported only when the source has ended, not when its value arrives: `done` with the
- *   first value, or `failed` with the thrown failure (or `EmptyOneShotError` for a source that ended empty).
+ *   first value and the time of the end, or `failed` with the thrown failure (or `EmptyOneShotError` for a
+ *   source that ended empty).
  * - On unmount or replacement the iterator's `return()` is called; whatever the old source still
  *   delivers is dropped.
  */
@@ -55,14 +59,32 @@ export function useOneShot<T>(source: AsyncIterable<T>): OneShot<T> {
   return settled?.source === source ? settled.outcome : waiting;
 }
 
-/** Wraps one asynchronous call as a lazy one-shot source: the call is made when iteration starts. */
-export function oneShotOf<T>(call: () => Promise<T>): AsyncIterable<T> {
+/**
+ * Wraps one asynchronous call as a lazy one-shot source: the call is made when iteration starts, and its
+ * signal is aborted when the iteration is cancelled (`return()`), also while the call is on its way.
+ */
+export function oneShotOf<T>(call: (signal: AbortSignal) => Promise<T>): AsyncIterable<T> {
   return {
-    async *[Symbol.asyncIterator]() {
-      yield await call();
+    [Symbol.asyncIterator](): AsyncIterator<T, undefined> {
+      const cancel = new AbortController();
+      let called = false;
+      return {
+        async next() {
+          if (called || cancel.signal.aborted) return ended;
+          called = true;
+          return { done: false, value: await call(cancel.signal) };
+        },
+        // Written out rather than as a generator, whose `return()` would wait for the call to settle.
+        return() {
+          cancel.abort();
+          return Promise.resolve(ended);
+        },
+      };
     },
   };
 }
+
+const ended: IteratorReturnResult<undefined> = { done: true, value: undefined };
 
 async function follow<T>(iterator: AsyncIterator<T>, cancelled: () => boolean): Promise<OneShot<T>> {
   let first: { value: T } | undefined;
@@ -76,5 +98,7 @@ async function follow<T>(iterator: AsyncIterator<T>, cancelled: () => boolean): 
   } catch (error) {
     return { state: 'failed', error };
   }
-  return first ? { state: 'done', value: first.value } : { state: 'failed', error: new EmptyOneShotError() };
+  return first
+    ? { state: 'done', value: first.value, endedAt: new Date() }
+    : { state: 'failed', error: new EmptyOneShotError() };
 }

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { Event, Vehicle, type VehicleFields } from '../../business/vehicle';
 import { texts } from '../texts';
 import { FleetList } from './fleet-list';
-import type { VehicleListOutcome } from './vehicle-list-outcome';
 
 const location = 'Königstraße 12, 70173 Stuttgart';
 const labels = texts.vehicle;
@@ -21,15 +20,13 @@ function vehicle(fields: Partial<VehicleFields> = {}): Vehicle {
   });
 }
 
-function renderList(outcome: VehicleListOutcome) {
+function showList(...vehicles: Vehicle[]) {
   return render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
-      <FleetList outcome={outcome} />
+      <FleetList vehicles={vehicles} />
     </VirtuosoMockContext.Provider>,
   );
 }
-
-const showList = (...vehicles: Vehicle[]) => renderList({ kind: 'list', vehicles });
 
 /** Each tile's lines from top to bottom. */
 const tileLines = () =>
@@ -134,11 +131,8 @@ describe('fleet list', () => {
     expect(within(cards[0] as HTMLElement).getByText('Kennzeichen: S-WK 0')).toBeInTheDocument();
   });
 
-  it.each<[string, VehicleListOutcome]>([
-    ['an empty fleet', { kind: 'list', vehicles: [] }],
-    ['a failed fetch', { kind: 'failed', error: new Error('offline') }],
-  ])('shows an empty list without text for %s', (_, outcome) => {
-    renderList(outcome);
+  it('shows an empty list without text for an empty fleet', () => {
+    showList();
     expect(screen.getByTestId('fleetList')).toHaveTextContent(/^$/);
   });
 });

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { InvalidEmailAddressException } from '../../business/exceptions';
 import { Vehicle } from '../../business/vehicle';
+import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 import { testEnvironment } from '../../test-support/app-environment';
 import { AppEnvironmentContext } from '../app-environment';
 import type { MarkerIcon } from '../map/map-types';
@@ -43,14 +45,15 @@ const list = (...vehicles: Vehicle[]): VehicleListOutcome => ({ kind: 'list', ve
 
 function renderFleetMap(outcome: VehicleListOutcome, markerIcon?: MarkerIcon) {
   const presenter = new RecordingPresenter();
+  const onRetry = vi.fn();
   const view = render(
     <AppEnvironmentContext value={testEnvironment()}>
       <ToastContext value={presenter}>
-        <FleetMap outcome={outcome} markerIcon={markerIcon} />
+        <FleetMap outcome={outcome} markerIcon={markerIcon} onRetry={onRetry} />
       </ToastContext>
     </AppEnvironmentContext>,
   );
-  return { presenter, ...view };
+  return { presenter, onRetry, ...view };
 }
 
 const markerTestIds = () =>
@@ -143,11 +146,26 @@ describe('FleetMap', () => {
     expect(marker.style.width).toBe(width);
   });
 
-  it('shows the empty map with a notice when the vehicle list failed', async () => {
-    renderFleetMap({ kind: 'failed', error: new Error('offline') });
+  it.each([
+    [
+      'a refused list',
+      new InvalidEmailAddressException('Invalid E-Mailaddress', 500),
+      texts.home.positionsFailed,
+    ],
+    [
+      'no connection',
+      new PortalUnreachableException(new TypeError('Failed to fetch')),
+      texts.failures.noConnection,
+    ],
+    ['a time-out', new PortalTimeoutException(20000), texts.failures.noConnection],
+  ])('shows the empty map with a notice and a retry after %s', async (_, error, text) => {
+    const { onRetry } = renderFleetMap({ kind: 'failed', error });
     expect(await screen.findByTestId('map')).toBeInTheDocument();
-    expect(screen.getByText(texts.home.positionsFailed)).toBeInTheDocument();
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent(text);
     expect(markerTestIds()).toEqual([]);
+    fireEvent.click(within(notice).getByRole('button', { name: texts.failures.retry }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,8 +1,8 @@
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Vehicle } from '../../business/vehicle';
 import { calcCameraPosition } from '../../geometry/fleet-camera';
+import { FailureNotice } from '../failures/failure-notice';
 import { MapView } from '../map/map-view';
 import type { MapMarker, MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
@@ -14,6 +14,8 @@ export interface FleetMapProps {
   readonly outcome: VehicleListOutcome;
   /** Absent until loaded; markers made without it get the map's default marker. */
   readonly markerIcon: MarkerIcon | undefined;
+  /** Fetches the list again after a failure. */
+  readonly onRetry: () => void;
 }
 
 const vehicleToastOptions: ToastOptions = {
@@ -42,7 +44,7 @@ class VehicleToastSlot {
 }
 
 /** The fleet on a map, camera fitted to the vehicles once, when the map is created. */
-export function FleetMap({ outcome, markerIcon }: FleetMapProps) {
+export function FleetMap({ outcome, markerIcon, onRetry }: FleetMapProps) {
   const toast = useToast();
 
   const vehicleToast = useMemo(() => new VehicleToastSlot(toast), [toast]);
@@ -66,12 +68,19 @@ export function FleetMap({ outcome, markerIcon }: FleetMapProps) {
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       {map}
       {outcome.kind === 'failed' && (
-        <Alert
-          severity="error"
-          sx={{ position: 'absolute', top: 16, left: 16, right: 16, zIndex: 1000, boxShadow: 2 }}
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 16,
+            left: 16,
+            right: 16,
+            zIndex: 1000,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
         >
-          {texts.home.positionsFailed}
-        </Alert>
+          <FailureNotice subject="vehiclePositions" error={outcome.error} onRetry={onRetry} />
+        </Box>
       )}
     </Box>
   );

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { darken } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { LogoutException } from '../../business/exceptions';
 import type { UserRepo } from '../../business/repo/user-repo';
@@ -12,10 +12,9 @@ import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
-import { accentBlue } from '../theme';
-
-// The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
-const buttonTextColor = darken(accentBlue, 0.4);
+import { accentBlueText } from '../theme';
+import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
+import { useToast } from '../toast/toast-presenter';
 
 export interface SignOutDialogProps {
   readonly open: boolean;
@@ -26,11 +25,12 @@ export interface SignOutDialogProps {
 
 /**
  * Asks before signing out; once the portal has accepted, the login page replaces every route. A rejected
- * or unreachable sign-out leaves the dialog open for another try.
+ * or unreachable sign-out says so and leaves the dialog open for another try.
  */
 export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
+  const toast = useToast();
   const titleId = useId();
   const [signingOut, setSigningOut] = useState(false);
 
@@ -40,6 +40,7 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       await userRepo.logout();
     } catch (error) {
       if (error instanceof LogoutException) console.log('Logout Error');
+      showFailureToast(toast, texts.signOut.failed, noticeToastMs);
       return;
     } finally {
       setSigningOut(false);
@@ -57,12 +58,17 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       <DialogActions
         sx={{
           '& .MuiButton-root': { textTransform: 'none', fontSize: 15 },
-          '& .MuiButton-root:not(.Mui-disabled)': { color: buttonTextColor },
+          '& .MuiButton-root:not(.Mui-disabled)': { color: accentBlueText },
         }}
       >
         <Button onClick={onClose}>{texts.signOut.no}</Button>
         {/* Disabled while the portal answers, so that a second "Ja" sends nothing. */}
-        <Button onClick={() => void signOut()} disabled={signingOut}>
+        <Button
+          onClick={() => void signOut()}
+          loading={signingOut}
+          loadingPosition="end"
+          loadingIndicator={<CircularProgress color="inherit" size={16} aria-label={texts.signOut.busy} />}
+        >
           {texts.signOut.yes}
         </Button>
       </DialogActions>

@@ -107,10 +107,10 @@ export function StatusCard({ vehicle, expanded, onToggle }: StatusCardProps) {
     <Card data-testid="statusCard" sx={{ borderRadius: '8px', overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pt: 1.5, pb: 0.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16 }}>
+          <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>
             {`${vehicle.isDriving ? texts.vehicle.driving : ''}${texts.vehicle.name(vehicle.make, vehicle.model)}`}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>
+          <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', overflowWrap: 'anywhere' }}>
             {texts.vehicle.licensePlate(vehicle.licensePlate)}
           </Typography>
         </Box>

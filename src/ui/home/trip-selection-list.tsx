@@ -4,22 +4,21 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Virtuoso } from 'react-virtuoso';
+import type { Vehicle } from '../../business/vehicle';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
-import type { VehicleListOutcome } from './vehicle-list-outcome';
 
 export interface TripSelectionListProps {
   readonly impl: Impl;
-  readonly outcome: VehicleListOutcome;
+  readonly vehicles: readonly Vehicle[];
 }
 
-/** One row per vehicle, each opening that vehicle's trips; a failed fetch shows an empty list. */
-export function TripSelectionList({ impl, outcome }: TripSelectionListProps) {
+/** One row per vehicle, each opening that vehicle's trips. */
+export function TripSelectionList({ impl, vehicles }: TripSelectionListProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
-  const vehicles = outcome.kind === 'list' ? outcome.vehicles : [];
   return (
     <Virtuoso
       data-testid="tripSelectionList"
@@ -37,6 +36,7 @@ export function TripSelectionList({ impl, outcome }: TripSelectionListProps) {
           <ListItemText
             primary={texts.vehicle.name(vehicle.make, vehicle.model)}
             secondary={vehicle.licensePlate}
+            sx={{ overflowWrap: 'anywhere' }}
           />
           <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
         </ListItemButton>

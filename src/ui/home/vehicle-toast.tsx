@@ -9,7 +9,15 @@ export function VehicleToast({ vehicle }: { readonly vehicle: Vehicle }) {
     <Card
       data-testid="vehicleToast"
       elevation={6}
-      sx={{ borderRadius: '16px', px: '20px', py: '15px', color: '#000', textAlign: 'left' }}
+      sx={{
+        borderRadius: '16px',
+        px: '20px',
+        py: '15px',
+        color: '#000',
+        textAlign: 'left',
+        // Makes, models, plates and addresses without spaces break rather than leave the card.
+        overflowWrap: 'anywhere',
+      }}
     >
       <Typography sx={{ fontSize: 18 }}>{texts.vehicle.name(vehicle.make, vehicle.model)}</Typography>
       <Typography sx={{ fontSize: 13 }}>{texts.vehicle.licensePlate(vehicle.licensePlate)}</Typography>

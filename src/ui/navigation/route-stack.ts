@@ -33,6 +33,11 @@ export class RouteStack {
     return this._layers;
   }
 
+  /** The key of the route on top of the stack. */
+  get topKey(): number | undefined {
+    return this._top()?.key;
+  }
+
   /** The number of routes in the stack. */
   get depth(): number {
     return this._active().length;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { exitApp, listenToHardwareBack } from './hardware-back';
 import { HistorySync } from './history-sync';
 import {
@@ -34,16 +34,22 @@ export interface StackNavigatorProps {
   readonly initialRoute: PageRoute;
   /** Taken when the navigator is created; later values are ignored. */
   readonly observers?: readonly NavigatorObserver[];
+  /**
+   * Drawn beside the routes, for what acts on the whole stack rather than from one page; their navigator
+   * works on the top route.
+   */
+  readonly children?: ReactNode;
 }
 
 /**
  * A stack of full-screen page routes. Covered pages stay mounted (hidden and inert), so they keep their
  * state; the browser's Back button and Android's hardware back button pop the top route.
  */
-export function StackNavigator({ initialRoute, observers = [] }: StackNavigatorProps) {
+export function StackNavigator({ initialRoute, observers = [], children }: StackNavigatorProps) {
   const [stack] = useState(() => new RouteStack(initialRoute, observers));
   const [history] = useState(() => new HistorySync(window.history, stack));
   const layers = useSyncExternalStore(stack.subscribe, () => stack.layers);
+  const topNavigator = useMemo(() => navigatorOf(stack, history, () => stack.topKey), [stack, history]);
 
   useEffect(() => {
     stack.announceInitialRoute();
@@ -73,8 +79,32 @@ export function StackNavigator({ initialRoute, observers = [] }: StackNavigatorP
           interactive={layer === top}
         />
       ))}
+      <NavigatorContext value={topNavigator}>{children}</NavigatorContext>
     </Box>
   );
+}
+
+/** The navigator for the route `ownKey` names: pushes, pops and replacements keep the history in step. */
+function navigatorOf(stack: RouteStack, history: HistorySync, ownKey: () => number | undefined): Navigator {
+  return {
+    push(next) {
+      const before = stack.depth;
+      stack.push(next);
+      history.follow(before, stack.depth);
+    },
+    pushReplacement(next) {
+      const key = ownKey();
+      if (key !== undefined) stack.replace(key, next);
+    },
+    pushAndRemoveUntil(next, keep) {
+      const before = stack.depth;
+      stack.pushAndRemoveUntil(next, keep);
+      history.follow(before, stack.depth);
+    },
+    pop() {
+      popWithHistory(stack, history);
+    },
+  };
 }
 
 function popWithHistory(stack: RouteStack, history: HistorySync): void {
@@ -98,27 +128,7 @@ const RouteLayer = memo(function RouteLayer({
   interactive,
 }: RouteLayerProps) {
   const { key, route, status, entering } = layer;
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push(next) {
-        const before = stack.depth;
-        stack.push(next);
-        history.follow(before, stack.depth);
-      },
-      pushReplacement(next) {
-        stack.replace(key, next);
-      },
-      pushAndRemoveUntil(next, keep) {
-        const before = stack.depth;
-        stack.pushAndRemoveUntil(next, keep);
-        history.follow(before, stack.depth);
-      },
-      pop() {
-        popWithHistory(stack, history);
-      },
-    }),
-    [stack, history, key],
-  );
+  const navigator = useMemo(() => navigatorOf(stack, history, () => key), [stack, history, key]);
   const routeState = useMemo<RouteState>(() => ({ isActive: () => stack.isActive(key) }), [stack, key]);
 
   const popping = status === 'popping';

@@ -17,11 +17,16 @@ import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator, type PageRoute } from '../navigation/navigator';
 import { appRoutes } from '../routes';
 import { texts } from '../texts';
-import { ToastContext, type ToastPresenter } from '../toast/toast-presenter';
+import { ToastHost } from '../toast/toast-host';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
 import { VehicleTripsPage } from './vehicle-trips-page';
-import { testEnvironment } from '../../test-support/app-environment';
+import { FormatException } from '../../infra/format-exception';
+import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+
+const refusedText = texts.home.vehiclesFailed;
+const offlineText = texts.failures.noConnection;
+import { ManualForeground, testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
 
 const icon: MarkerIcon = { url: '/assets/images/custom_marker.png', width: 100, height: 100 };
@@ -31,13 +36,16 @@ vi.mock('../home/fleet-map', () => ({
   FleetMap: ({
     outcome,
     markerIcon,
+    onRetry,
   }: {
     outcome: VehicleListOutcome;
     markerIcon: MarkerIcon | undefined;
+    onRetry: () => void;
   }) => (
     <div data-testid="fleetMap">
       {outcome.kind === 'list' ? `${outcome.vehicles.length} vehicles` : 'failed'}
       {markerIcon ? ' with icon' : ''}
+      {outcome.kind === 'failed' && <button onClick={onRetry}>Erneut versuchen</button>}
     </div>
   ),
 }));
@@ -111,6 +119,7 @@ let userRepo: FakeUserRepo;
 let impl: Impl;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 let opener: { openUrl: Mock<UrlOpener['openUrl']> };
+let foreground: ManualForeground;
 
 beforeEach(() => {
   vehicleRepo = new FakeVehicleRepo();
@@ -120,20 +129,20 @@ beforeEach(() => {
   impl.register(userRepo, [UserRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   opener = { openUrl: vi.fn(() => Promise.resolve()) };
+  foreground = new ManualForeground();
 });
 
 function renderHome() {
-  const toast: ToastPresenter = { show: vi.fn(), remove: vi.fn() };
   const wrap = (children: ReactNode) => (
     <AppRoutesContext value={appRoutes}>
       <NavigatorContext.Provider value={navigator}>
-        <ToastContext.Provider value={toast}>
-          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener })}>
+        <ToastHost>
+          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, foreground })}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
               {children}
             </VirtuosoMockContext.Provider>
           </AppEnvironmentContext>
-        </ToastContext.Provider>
+        </ToastHost>
       </NavigatorContext.Provider>
     </AppRoutesContext>
   );
@@ -213,14 +222,64 @@ describe('MyHomePage content', () => {
     expect(screen.getByTestId('fleetMap')).toHaveTextContent('failed with icon');
   });
 
-  it('shows an empty list without a message when the fetch fails', async () => {
+  it.each([
+    ['Home', 'a refused list', new InvalidEmailAddressException('Invalid E-Mailaddress', 500), refusedText],
+    [
+      'Fahrten',
+      'a refused list',
+      new InvalidEmailAddressException('Invalid E-Mailaddress', 403),
+      refusedText,
+    ],
+    ['Home', 'a malformed list', new FormatException('not a list'), refusedText],
+    ['Home', 'no connection', new PortalUnreachableException(new TypeError('Failed to fetch')), offlineText],
+    ['Fahrten', 'a time-out', new PortalTimeoutException(20000), offlineText],
+  ])(
+    '"%s" shows a notice after %s and fetches again on "Erneut versuchen"',
+    async (label, _, error, text) => {
+      renderHome();
+      await settle();
+      await userEvent.click(tab(label));
+      await settle();
+      await vehicleRepo.answer(error);
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByTestId('loadedAt')).not.toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
+      await settle();
+      expect(vehicleRepo.fetches).toHaveLength(3);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(progress()).toBeInTheDocument();
+      await vehicleRepo.answer([golf, zoe]);
+      expect(screen.getAllByTestId(label === 'Home' ? 'statusCard' : 'tripRow')).toHaveLength(2);
+      expect(tab(label)).toHaveClass('Mui-selected');
+    },
+  );
+
+  it('fetches again from the map notice', async () => {
     renderHome();
     await settle();
-    await vehicleRepo.answer(new TypeError('Failed to fetch'));
-    expect(progress()).not.toBeInTheDocument();
-    expect(screen.getByTestId('fleetList')).toHaveTextContent(/^$/);
+    await userEvent.click(tab('Ortung'));
+    await settle();
+    await vehicleRepo.answer(new PortalTimeoutException(20000));
+    await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
+    await settle();
+    await vehicleRepo.answer([golf]);
+    expect(screen.getByTestId('fleetMap')).toHaveTextContent('1 vehicles');
   });
 
+  it.each(['Home', 'Fahrten'])(
+    '"%s" shows an empty fleet that loaded fine as an empty list',
+    async (label) => {
+      renderHome();
+      await settle();
+      await userEvent.click(tab(label));
+      await settle();
+      await vehicleRepo.answer([]);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(screen.getByTestId(label === 'Home' ? 'fleetList' : 'tripSelectionList')).toHaveTextContent(
+        /^$/,
+      );
+    },
+  );
   it('opens the trips of the tapped vehicle above the home screen', async () => {
     renderHome();
     await settle();
@@ -239,6 +298,98 @@ describe('MyHomePage content', () => {
     expect(isValidElement(page) && page.props).toEqual({ impl, vehicle: zoe });
     expect(vehicleRepo.fetches).toHaveLength(2);
   });
+});
+
+/** Drags from the top of the element down by `distance` pixels and lets go. */
+function pullDown(element: HTMLElement, distance: number) {
+  const pointer = { pointerId: 1, isPrimary: true, button: 0, pointerType: 'touch' };
+  fireEvent.pointerDown(element, { ...pointer, clientY: 100 });
+  fireEvent.pointerMove(element, { ...pointer, clientY: 100 + distance / 2 });
+  fireEvent.pointerMove(element, { ...pointer, clientY: 100 + distance });
+  fireEvent.pointerUp(element, { ...pointer, clientY: 100 + distance });
+}
+
+const at = (hours: number, minutes: number) => new Date(2024, 4, 17, hours, minutes, 30);
+
+describe('MyHomePage fresh data', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    return () => vi.useRealTimers();
+  });
+
+  it.each([
+    ['Home', 'statusCard'],
+    ['Fahrten', 'tripRow'],
+  ])(
+    '"%s" keeps its list under a pull until the new one has come, then shows its time',
+    async (label, row) => {
+      renderHome();
+      await settle();
+      await userEvent.click(tab(label));
+      await settle();
+      vi.setSystemTime(at(9, 5));
+      await vehicleRepo.answer([golf, zoe]);
+      expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
+
+      pullDown(screen.getAllByTestId(row)[0] as HTMLElement, 400);
+      await settle();
+      expect(vehicleRepo.fetches).toHaveLength(3);
+      expect(screen.getAllByTestId(row)).toHaveLength(2);
+      expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
+      expect(navigator.push).not.toHaveBeenCalled();
+
+      vi.setSystemTime(at(14, 47));
+      await vehicleRepo.answer([zoe]);
+      expect(screen.getAllByTestId(row)).toHaveLength(1);
+      expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 14:47$/);
+      expect(progress()).not.toBeInTheDocument();
+    },
+  );
+
+  it('shows the notice in place of the list when a pulled refresh fails', async () => {
+    renderHome();
+    await settle();
+    await vehicleRepo.answer([golf]);
+    pullDown(screen.getByTestId('statusCard'), 400);
+    await settle();
+    await vehicleRepo.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
+    expect(screen.getByRole('alert')).toHaveTextContent(offlineText);
+    expect(screen.queryByTestId('statusCard')).not.toBeInTheDocument();
+  });
+
+  it('fetches nothing for a pull that stops short', async () => {
+    renderHome();
+    await settle();
+    await vehicleRepo.answer([golf]);
+    pullDown(screen.getByTestId('statusCard'), 100);
+    await settle();
+    expect(vehicleRepo.fetches).toHaveLength(1);
+  });
+
+  it.each([
+    ['Home', 'statusCard', 5 * 60_000, 2],
+    ['Fahrten', 'tripRow', 45 * 60_000, 3],
+    ['Home', 'statusCard', 5 * 60_000 - 1, 1],
+  ])(
+    '"%s" back in the foreground after %i ms away makes %i fetches in all',
+    async (label, row, awayMs, fetches) => {
+      renderHome();
+      await settle();
+      if (label !== 'Home') {
+        await userEvent.click(tab(label));
+        await settle();
+      }
+      await vehicleRepo.answer([golf]);
+      vi.setSystemTime(at(10, 0));
+      act(() => foreground.leave());
+      vi.setSystemTime(at(10, 0).getTime() + awayMs);
+      act(() => foreground.comeBack());
+      await settle();
+      expect(vehicleRepo.fetches).toHaveLength(fetches);
+      expect(screen.getAllByTestId(row)).toHaveLength(1);
+      expect(tab(label)).toHaveClass('Mui-selected');
+    },
+  );
 });
 
 describe('MyHomePage side menu', () => {
@@ -359,6 +510,7 @@ describe('MyHomePage sign-out', () => {
     await userEvent.click(yes);
     fireEvent.click(yes);
     expect(userRepo.logout).toHaveBeenCalledTimes(1);
+    expect(within(yes).getByRole('progressbar', { name: texts.signOut.busy })).toBeVisible();
     expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
     await act(async () => logout.resolve(true));
     const [route, keep] = navigator.pushAndRemoveUntil.mock.calls[0] ?? [];
@@ -374,15 +526,17 @@ describe('MyHomePage sign-out', () => {
   it.each([
     ['a rejected sign-out', new LogoutException('Logout failed'), ['Logout Error']],
     ['an unreachable portal', new TypeError('Failed to fetch'), []],
-  ])('keeps the dialog open after %s', async (_, failure, lines) => {
+  ])('says so and keeps the dialog open after %s', async (_, failure, lines) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     userRepo.logout.mockRejectedValue(failure);
     const dialog = await askToSignOut();
     await userEvent.click(within(dialog).getByRole('button', { name: texts.signOut.yes }));
     await settle();
     expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+    expect(screen.getByText(texts.signOut.failed)).toBeVisible();
     expect(screen.getByRole('dialog', { name: texts.signOut.title })).toBeVisible();
     expect(within(dialog).getByRole('button', { name: texts.signOut.yes })).toBeEnabled();
+    expect(within(dialog).queryByRole('progressbar')).not.toBeInTheDocument();
     expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
   });
 });

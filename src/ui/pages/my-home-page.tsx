@@ -7,15 +7,18 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { UserRepo } from '../../business/repo/user-repo';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import type { User } from '../../business/user';
 import type { Vehicle } from '../../business/vehicle';
 import type { Impl } from '../../infra/impl';
+import { useAppEnvironment } from '../app-environment';
+import { FailureNotice } from '../failures/failure-notice';
 import { FleetList } from '../home/fleet-list';
 import { FleetMap } from '../home/fleet-map';
 import { homeColors } from '../home/home-colors';
+import { LoadedAtCaption } from '../home/loaded-at-caption';
 import { SideMenu } from '../home/side-menu';
 import { SignOutDialog } from '../home/sign-out-dialog';
 import { TripSelectionList } from '../home/trip-selection-list';
@@ -24,7 +27,9 @@ import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
 import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
+import { staleAfterMs, useReturnAfterAway } from '../use-return-after-away';
 import { PageAppBar } from '../widgets/page-app-bar';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
 
 export interface MyHomePageProps {
   readonly impl: Impl;
@@ -33,7 +38,8 @@ export interface MyHomePageProps {
 
 /**
  * What one build of the page owns: a vehicle stream per content view, the greeting lookup and the marker
- * icon. All are lazy; only what is on screen is started, and the next build drops them.
+ * icon. All are lazy; only what is on screen is started, and the next build drops them. A refresh (a pull,
+ * a return to the foreground) also holds the list that was on screen, shown until the new one has come.
  */
 interface Build {
   readonly fleetList: AsyncIterable<Vehicle[]>;
@@ -41,15 +47,19 @@ interface Build {
   readonly tripSelection: AsyncIterable<Vehicle[]>;
   readonly currentUser: AsyncIterable<User | undefined>;
   readonly markerIcon: AsyncIterable<MarkerIcon>;
+  readonly shownMeanwhile?: LoadedVehicles;
 }
 
-function newBuild(vehicleRepo: VehicleRepo, userRepo: UserRepo): Build {
+type LoadedVehicles = Extract<OneShot<Vehicle[]>, { state: 'done' }>;
+
+function newBuild(vehicleRepo: VehicleRepo, userRepo: UserRepo, shownMeanwhile?: LoadedVehicles): Build {
   return {
     fleetList: vehicleRepo.all(),
     fleetMap: vehicleRepo.all(),
     tripSelection: vehicleRepo.all(),
     currentUser: oneShotOf(() => userRepo.getCurrentUser()),
     markerIcon: oneShotOf(loadMarkerIcon),
+    shownMeanwhile,
   };
 }
 
@@ -61,6 +71,7 @@ const tabs = [
 
 /** The signed-in user's screen: fleet list, fleet map and trip selection under one app bar and menu. */
 export function MyHomePage({ impl, title }: MyHomePageProps) {
+  const { foreground } = useAppEnvironment();
   const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
   const [userRepo] = useState(() => impl.of(UserRepo));
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -71,6 +82,8 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
   const visibleStream =
     selectedIndex === 1 ? build.fleetMap : selectedIndex === 2 ? build.tripSelection : build.fleetList;
   const vehicles = useOneShot(visibleStream);
+  const shown = vehicles.state === 'waiting' && build.shownMeanwhile ? build.shownMeanwhile : vehicles;
+  const refreshing = shown !== vehicles;
   const currentUser = useOneShot(build.currentUser);
   const markerIcon = useOneShot(build.markerIcon);
 
@@ -79,23 +92,39 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
     setSelectedIndex(index);
     setBuild(newBuild(vehicleRepo, userRepo));
   };
+  const retry = () => setBuild(newBuild(vehicleRepo, userRepo));
+  const refresh = () => setBuild(newBuild(vehicleRepo, userRepo, shown.state === 'done' ? shown : undefined));
+
+  useReturnAfterAway(foreground, staleAfterMs, refresh);
+
+  const listView = (list: (vehicles: readonly Vehicle[]) => ReactNode) =>
+    shown.state === 'failed' ? (
+      <FailureNotice subject="vehicles" error={shown.error} onRetry={retry} />
+    ) : (
+      shown.state === 'done' && (
+        <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
+          <LoadedAtCaption at={shown.endedAt} />
+          <Box sx={{ flex: 1, minHeight: 0 }}>{list(shown.value)}</Box>
+        </PullToRefresh>
+      )
+    );
 
   const getContent = () => {
-    if (vehicles.state === 'waiting')
+    if (shown.state === 'waiting')
       return <CircularProgress thickness={4} aria-label={texts.home.loadingVehicles} />;
-    const outcome = toOutcome(vehicles);
     switch (selectedIndex) {
       case 1:
         return (
           <FleetMap
-            outcome={outcome}
+            outcome={toOutcome(shown)}
             markerIcon={markerIcon.state === 'done' ? markerIcon.value : undefined}
+            onRetry={retry}
           />
         );
       case 2:
-        return <TripSelectionList impl={impl} outcome={outcome} />;
+        return listView((list) => <TripSelectionList impl={impl} vehicles={list} />);
       default:
-        return <FleetList outcome={outcome} />;
+        return listView((list) => <FleetList vehicles={list} />);
     }
   };
 

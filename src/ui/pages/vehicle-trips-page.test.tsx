@@ -4,13 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { InvalidEmailAddressException } from '../../business/exceptions';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import { LocalTimestamp } from '../../business/local-timestamp';
 import { Trip, TripAddress } from '../../business/trip';
 import { Vehicle } from '../../business/vehicle';
 import type { CameraPosition } from '../../geometry/camera-position';
 import { calcCameraPosition } from '../../geometry/trip-camera';
+import { FormatException } from '../../infra/format-exception';
 import { Impl } from '../../infra/impl';
+import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 import type { MapController, MapViewProps } from '../map/map-types';
 import { NavigatorContext, type Navigator } from '../navigation/navigator';
 import { texts } from '../texts';
@@ -69,15 +72,15 @@ vi.mock('../map/map-view', () => ({
 
 /** Records the trips queries; each waits until the test answers it. */
 class FakeVehicleRepo extends VehicleRepo {
-  readonly queries: { id: bigint; answer: Deferred<Trip[]> }[] = [];
+  readonly queries: { id: bigint; signal: AbortSignal | undefined; answer: Deferred<Trip[]> }[] = [];
 
   all(): AsyncIterable<never> {
     throw new Error('not implemented');
   }
 
-  trips(id: bigint): Promise<Trip[]> {
+  trips(id: bigint, signal?: AbortSignal): Promise<Trip[]> {
     const answer = deferred<Trip[]>();
-    this.queries.push({ id, answer });
+    this.queries.push({ id, signal, answer });
     return answer.promise;
   }
 
@@ -233,27 +236,61 @@ describe('VehicleTripsPage frame and loading', () => {
     expect(repo.queries).toHaveLength(1);
   });
 
-  it.each([
-    ['a failed query', new Error('Status 500')],
-    ['a vehicle without trips', []],
-  ])('keeps the indicator and shows no message and no trips for %s', async (_, answer) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('keeps the indicator and shows no message and no trips for a vehicle without trips', async () => {
     renderPage();
     await started();
-    await repo.answer(answer);
+    await repo.answer([]);
     expect(progress()).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(card()).toBeNull();
     expect(screen.getByTestId('dayList')).toBeEmptyDOMElement();
-    expect(log.mock.calls).toEqual(answer instanceof Error ? [['Status 500']] : []);
   });
 
-  it('drops an answer that arrives after the screen was left', async () => {
+  it.each([
+    ['a refused query', new InvalidEmailAddressException('Invalid E-Mailaddress', 500), texts.trips.failed],
+    ['a malformed answer', new FormatException('not a list'), texts.trips.failed],
+    [
+      'no connection',
+      new PortalUnreachableException(new TypeError('Failed to fetch')),
+      texts.failures.noConnection,
+    ],
+    ['a time-out', new PortalTimeoutException(20000), texts.failures.noConnection],
+  ])(
+    'after %s says so in place of the indicator and asks again on "Erneut versuchen"',
+    async (_, error, text) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      renderPage();
+      await started();
+      await repo.answer(error);
+      expect(progress()).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(log.mock.calls).toEqual([[error.message]]);
+
+      await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
+      await started();
+      expect(repo.queries.map(({ id }) => id)).toEqual([42n, 42n]);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(progress()).toBeInTheDocument();
+      await repo.answer([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
+      expect(progress()).toBeNull();
+      expect(drawnPoints()).toEqual([routeA]);
+    },
+  );
+
+  it.each([
+    ['an answer', [trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]],
+    ['a failure', new PortalTimeoutException(20000)],
+  ])('aborts its query when left and drops %s that arrives later', async (_, late) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { unmount } = renderPage();
     await started();
+    const [query] = repo.queries;
+    expect(query?.signal?.aborted).toBe(false);
     unmount();
-    await repo.answer([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
+    expect(query?.signal?.aborted).toBe(true);
+    await repo.answer(late);
     expect(map.moveCamera).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('starts the map at 48.0 / 10.0, zoom 8, without zoom buttons, markers or routes', () => {

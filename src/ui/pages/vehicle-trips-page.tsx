@@ -10,6 +10,7 @@ import { decodeEncodedPolyline } from '../../geometry/polyline';
 import { calcCameraPosition } from '../../geometry/trip-camera';
 import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
+import { FailureNotice } from '../failures/failure-notice';
 import { MapView } from '../map/map-view';
 import type { MapController } from '../map/map-types';
 import { useNavigator } from '../navigation/navigator';
@@ -71,10 +72,10 @@ const noTrips: readonly Trip[] = [];
 export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const navigator = useNavigator();
   const [{ impl, vehicle }] = useState(() => props);
-  const [tripsSource] = useState(() => {
-    const vehicleRepo = impl.of(VehicleRepo);
-    return oneShotOf(() => vehicleRepo.trips(vehicle.id));
-  });
+  const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
+  // A new source asks anew; leaving the screen, or asking again, aborts the query on its way.
+  const newTripsSource = () => oneShotOf((signal) => vehicleRepo.trips(vehicle.id, signal));
+  const [tripsSource, setTripsSource] = useState(newTripsSource);
   const trips = useOneShot(tripsSource);
   const [panelController] = useState(() => new SlidingPanelController());
   const [mapController] = useState(() => new MapControllerSlot());
@@ -89,7 +90,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const selectTrip = useCallback((trip: Trip) => setTapped({ trip }), []);
 
   useEffect(() => {
-    // A failed query leaves the screen loading without a message; the console keeps the reason.
+    // The screen says that the query failed; the console keeps the reason.
     if (trips.state === 'failed') console.log(errorMessage(trips.error));
   }, [trips]);
 
@@ -145,9 +146,20 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
               justifyContent: 'center',
               pointerEvents: 'none',
               zIndex: 2,
+              px: 2,
             }}
           >
-            <CircularProgress thickness={4} aria-label={texts.trips.loading} />
+            {trips.state === 'failed' ? (
+              <Box sx={{ pointerEvents: 'auto' }}>
+                <FailureNotice
+                  subject="trips"
+                  error={trips.error}
+                  onRetry={() => setTripsSource(newTripsSource())}
+                />
+              </Box>
+            ) : (
+              <CircularProgress thickness={4} aria-label={texts.trips.loading} />
+            )}
           </Box>
         )}
       </Box>

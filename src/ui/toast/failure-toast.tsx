@@ -4,11 +4,13 @@ import type { ToastPresenter } from './toast-presenter';
 
 /** The platform's short toast duration. */
 export const failureToastMs = 1000;
+/** For a failure the user did not just ask for and needs time to read: an ended session, a failed sign-out. */
+export const noticeToastMs = 4000;
 
 /** Shows `text` as the red failure toast at the top of the screen. */
-export function showFailureToast(presenter: ToastPresenter, text: string): void {
+export function showFailureToast(presenter: ToastPresenter, text: string, durationMs = failureToastMs): void {
   presenter.show(<FailureToast text={text} />, {
-    durationMs: failureToastMs,
+    durationMs,
     placement: { top: 32, left: 24, right: 24 },
   });
 }

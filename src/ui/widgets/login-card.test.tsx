@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
+import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 import { advanceTimers } from '../../test-support/timers';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
@@ -150,7 +151,16 @@ describe('LoginWidget sign-in side', () => {
       new InvalidLoginException('Invalid Login Details'),
       texts.login.invalidCredentials,
     ],
-    ['a failed connection', new TypeError('Failed to fetch'), texts.login.noConnection],
+    ['a 401', new InvalidLoginException('Invalid Login Details', 401), texts.login.invalidCredentials],
+    ['a 400', new InvalidLoginException('Invalid Login Details', 400), texts.login.invalidCredentials],
+    ['a 500', new InvalidLoginException('Invalid Login Details', 500), texts.login.noConnection],
+    ['a 503', new InvalidLoginException('Invalid Login Details', 503), texts.login.noConnection],
+    [
+      'a failed connection',
+      new PortalUnreachableException(new TypeError('Failed to fetch')),
+      texts.login.noConnection,
+    ],
+    ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state, keeps the input and shows its toast', async (_case, error, text) => {
     const login = deferred();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
@@ -288,7 +298,14 @@ describe('LoginWidget reset side', () => {
       new InvalidEmailAddressException('Invalid E-Mailaddress'),
       texts.login.invalidEmail,
     ],
-    ['a failed connection', new TypeError('Failed to fetch'), texts.login.noConnection],
+    ['a 404', new InvalidEmailAddressException('Invalid E-Mailaddress', 404), texts.login.invalidEmail],
+    ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), texts.login.noConnection],
+    [
+      'a failed connection',
+      new PortalUnreachableException(new TypeError('Failed to fetch')),
+      texts.login.noConnection,
+    ],
+    ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state and stays on the reset face', async (_case, error, text) => {
     const request = deferred();
     renderCard(callbacks({ onResetPassword: vi.fn(() => request.promise) }));

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { Verify } from '../../feature/verify';
 import { errorMessage } from '../../infra/error-message';
+import { isRefusal } from '../failures/failure-kind';
 import { texts } from '../texts';
 import { darkGrey } from '../theme';
 import { showFailureToast } from '../toast/failure-toast';
@@ -42,7 +43,10 @@ export function LoginWidget(props: LoginWidgetProps) {
     showFailureToast(toast, texts.login.invalidEmail);
   }
 
-  /** Ends a failed request: rejected input gets its face's toast, anything else the connection toast. */
+  /**
+   * Ends a failed request: input the portal refused gets its face's toast; a portal in trouble, out of
+   * reach or too slow the connection toast.
+   */
   function requestFailed(error: unknown, rejected: boolean, showRejectedToast: () => void) {
     console.log(errorMessage(error));
     setLoading(false);
@@ -61,7 +65,11 @@ export function LoginWidget(props: LoginWidgetProps) {
     try {
       await onLogin(username, password);
     } catch (error) {
-      requestFailed(error, error instanceof InvalidLoginException, showInvalidCredentialsToast);
+      requestFailed(
+        error,
+        error instanceof InvalidLoginException && isRefusal(error),
+        showInvalidCredentialsToast,
+      );
       return;
     }
     // The welcome face is on screen before the host hears of the success.
@@ -82,7 +90,11 @@ export function LoginWidget(props: LoginWidgetProps) {
     try {
       await onResetPassword(resetEmail);
     } catch (error) {
-      requestFailed(error, error instanceof InvalidEmailAddressException, showInvalidEmailToast);
+      requestFailed(
+        error,
+        error instanceof InvalidEmailAddressException && isRefusal(error),
+        showInvalidEmailToast,
+      );
       return;
     }
     setLoading(false);

@@ -1,0 +1,297 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { RunningPortal } from '../portal/server';
+import { openClient, type ClientSession } from './client';
+import {
+  forceStatus,
+  hangNext,
+  portalControl,
+  portalRequests,
+  releaseHung,
+  revokeSessions,
+  signInAsDemo,
+  startDemoPortal,
+} from './demo-portal';
+
+// Sessions the portal ends and loads that fail, made to happen for real against the demo portal.
+let portal: RunningPortal;
+let session: ClientSession;
+let page: Page;
+
+const sessionExpired = 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.';
+const signOutFailed = 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.';
+const noConnection = 'Keine Verbindung zum Server.';
+
+const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
+const cards = () => page.getByTestId('statusCard');
+const tripRows = () => page.getByTestId('tripRow');
+const markers = () => page.locator('[data-testid^="marker_id_"]');
+const notice = () => page.getByTestId('failureNotice');
+const retry = () => notice().getByRole('button', { name: 'Erneut versuchen' });
+const menu = () => page.getByRole('list', { name: 'Hauptmenü' });
+const signOutDialog = () => page.getByRole('dialog', { name: 'Abmelden' });
+// Found by text: a toast shown while a dialog is open is outside the dialog and so hidden from roles.
+const toastText = (text: string) => page.getByTestId('failure-toast').getByText(text, { exact: true });
+
+/** A screenshot once the page's transitions (page fades, menu slide, dialog fade) have ended. */
+async function screenshot(name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await session.screenshot(name);
+}
+
+async function vehicleRequests(): Promise<number> {
+  return (await portalRequests(portal, 'vehicles')).length;
+}
+
+async function openMenu(): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await menu().waitFor();
+}
+
+async function askToSignOut(): Promise<void> {
+  await openMenu();
+  await menu().getByText('Abmelden').click();
+  await signOutDialog().waitFor();
+}
+
+/** The login page in place of every route: nothing of the signed-in screens is left, nor comes back. */
+async function backOnLoginPage(): Promise<void> {
+  await page.getByTestId('login-card').waitFor();
+  await page.getByTestId('homePage').waitFor({ state: 'detached' });
+  expect(await menu().count()).toBe(0);
+  expect(await signOutDialog().count()).toBe(0);
+}
+
+/** The stored user is gone: a restart opens the login page. */
+async function restartShowsLoginPage(): Promise<void> {
+  await page.reload();
+  await page.getByTestId('login-card').waitFor();
+  expect(await page.getByTestId('homePage').count()).toBe(0);
+}
+
+/** Lets the page believe it went to the background and came back `awayMs` later. */
+async function awayFor(awayMs: number): Promise<void> {
+  await page.evaluate(`(() => {
+    const tell = (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    tell('hidden');
+    const earlier = Date.now;
+    Date.now = () => earlier() + ${awayMs};
+    tell('visible');
+  })()`);
+}
+
+/** Drags a finger down the screen from `y`, as a pull-to-refresh does. */
+async function pullDown(y: number, distance: number): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const x = 195;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+beforeAll(async () => {
+  portal = await startDemoPortal();
+});
+afterAll(() => portal?.close());
+
+beforeEach(async () => {
+  expect((await portalControl(portal, 'reset', {})).status).toBe(204);
+  session = await openClient({ portalUrl: portal.url });
+  page = session.page;
+  await session.open();
+  await signInAsDemo(page);
+  await cards().first().waitFor();
+});
+afterEach(() => session?.close());
+
+describe('an ended session', () => {
+  test('on the home list: the login page replaces home, with the toast, and a restart stays there', async () => {
+    await revokeSessions(portal);
+    await tab('Home').click();
+    await toastText(sessionExpired).waitFor();
+    await backOnLoginPage();
+    await screenshot('session-expired-login');
+    await restartShowsLoginPage();
+  });
+
+  test('on the map', async () => {
+    await tab('Ortung').click();
+    await markers().first().waitFor();
+    await revokeSessions(portal);
+    await tab('Ortung').click();
+    await toastText(sessionExpired).waitFor();
+    await backOnLoginPage();
+  });
+
+  test('on the trips screen opened above home', async () => {
+    await tab('Fahrten').click();
+    await tripRows().first().waitFor();
+    await revokeSessions(portal);
+    await tripRows().first().click();
+    await toastText(sessionExpired).waitFor();
+    await backOnLoginPage();
+    expect(await page.getByTestId('tripCard').count()).toBe(0);
+    await restartShowsLoginPage();
+  });
+
+  test('with the menu open, when the app comes back to the foreground and fetches again', async () => {
+    await openMenu();
+    await revokeSessions(portal);
+    await awayFor(6 * 60_000);
+    await toastText(sessionExpired).waitFor();
+    await backOnLoginPage();
+  });
+
+  test('signing in again after it brings the home screen back', async () => {
+    await revokeSessions(portal);
+    await tab('Home').click();
+    await backOnLoginPage();
+    await signInAsDemo(page);
+    await cards().first().waitFor();
+  });
+});
+
+describe('sign-out', () => {
+  test('"Ja" shows a progress indicator while the portal answers', async () => {
+    await hangNext(portal, 'logout');
+    await askToSignOut();
+    const yes = signOutDialog().getByRole('button', { name: 'Ja' });
+    await yes.click();
+    await yes.getByRole('progressbar', { name: 'Abmeldung läuft' }).waitFor();
+    expect(await yes.isDisabled()).toBe(true);
+    await screenshot('sign-out-busy');
+    await releaseHung(portal);
+    await backOnLoginPage();
+  });
+
+  test('answered 401 signs out on this device without a toast', async () => {
+    await revokeSessions(portal);
+    await askToSignOut();
+    await signOutDialog().getByRole('button', { name: 'Ja' }).click();
+    await backOnLoginPage();
+    expect(await page.getByTestId('failure-toast').count()).toBe(0);
+    await restartShowsLoginPage();
+  });
+
+  test('answered 500 keeps dialog and sign-in, ends the busy state and says so', async () => {
+    await forceStatus(portal, 'logout', 500);
+    await askToSignOut();
+    const yes = signOutDialog().getByRole('button', { name: 'Ja' });
+    await yes.click();
+    await toastText(signOutFailed).waitFor();
+    expect(await signOutDialog().isVisible()).toBe(true);
+    expect(await yes.isEnabled()).toBe(true);
+    expect(await yes.getByRole('progressbar').count()).toBe(0);
+    await screenshot('sign-out-failed');
+    await page.reload();
+    await page.getByTestId('homePage').waitFor();
+  });
+});
+
+describe('failed loads', () => {
+  test.each([
+    ['Home', 'Fahrzeuge konnten nicht geladen werden.', cards],
+    ['Fahrten', 'Fahrzeuge konnten nicht geladen werden.', tripRows],
+    ['Ortung', 'Fahrzeugpositionen konnten nicht geladen werden.', markers],
+  ])('"%s" says "%s" and recovers through "Erneut versuchen"', async (label, text, content) => {
+    await forceStatus(portal, 'vehicles', 500);
+    await tab(label).click();
+    await notice().getByText(text).waitFor();
+    expect(await content().count()).toBe(0);
+    await screenshot(`failed-${label.toLowerCase()}`);
+    await retry().click();
+    await content().first().waitFor();
+    expect(await notice().count()).toBe(0);
+  });
+
+  test('the trips screen says "Fahrten konnten nicht geladen werden." and recovers', async () => {
+    await forceStatus(portal, 'trips', 503);
+    await tab('Fahrten').click();
+    await tripRows().first().click();
+    await notice().getByText('Fahrten konnten nicht geladen werden.').waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    await screenshot('failed-trips');
+    await retry().click();
+    await page.getByTestId('tripCard').waitFor();
+    expect(await notice().count()).toBe(0);
+  });
+
+  test('a hanging portal runs into the time limit: "Keine Verbindung zum Server.", then recovers', async () => {
+    await hangNext(portal, 'vehicles');
+    await tab('Home').click();
+    await notice().getByText(noConnection, { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot('failed-time-out');
+    await releaseHung(portal);
+    await retry().click();
+    await cards().first().waitFor();
+  });
+
+  test('an empty answer that the portal gave fine is an empty list, without a notice', async () => {
+    await page.route('**/fleet/rest/vehicles', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
+    const answered = page.waitForResponse((response) => response.url().endsWith('/fleet/rest/vehicles'));
+    await tab('Home').click();
+    await answered;
+    // The caption left with the old list at the tap and comes back with the new one.
+    await page.getByTestId('loadedAt').waitFor();
+    expect(await notice().count()).toBe(0);
+    expect(await cards().count()).toBe(0);
+  });
+});
+
+describe('fresh data', () => {
+  const clock = /^Stand: ([01]\d|2[0-3]):[0-5]\d$/;
+
+  test('a pull on the home list keeps the cards, spins until the new list has come, and the time shows', async () => {
+    expect(await page.getByTestId('loadedAt').innerText()).toMatch(clock);
+    const before = await vehicleRequests();
+    await hangNext(portal, 'vehicles');
+    const top = await cards().first().boundingBox();
+    if (!top) throw new Error('no card on screen');
+    await pullDown(top.y + 20, 300);
+    const spinner = page.getByRole('progressbar', { name: 'Liste wird aktualisiert' });
+    await spinner.waitFor();
+    expect(await cards().count()).toBeGreaterThan(0);
+    await screenshot('pull-to-refresh');
+    await expect.poll(vehicleRequests).toBe(before + 1);
+    await releaseHung(portal);
+    await spinner.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('loadedAt').innerText()).toMatch(clock);
+  });
+
+  test('a pull on the trip-selection list fetches again and opens no trips screen', async () => {
+    await tab('Fahrten').click();
+    await tripRows().first().waitFor();
+    const before = await vehicleRequests();
+    const top = await tripRows().first().boundingBox();
+    if (!top) throw new Error('no row on screen');
+    await pullDown(top.y + 10, 300);
+    await expect.poll(vehicleRequests).toBe(before + 1);
+    await tripRows().first().waitFor();
+    expect(await page.getByTestId('homePage').isVisible()).toBe(true);
+  });
+
+  test('back in the foreground after six minutes, the visible view fetches again', async () => {
+    await tab('Fahrten').click();
+    await tripRows().first().waitFor();
+    const before = await vehicleRequests();
+    await awayFor(6 * 60_000);
+    await expect.poll(vehicleRequests).toBe(before + 1);
+    await tripRows().first().waitFor();
+    expect(await tab('Fahrten').getAttribute('class')).toContain('Mui-selected');
+  });
+});

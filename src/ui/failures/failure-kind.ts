@@ -1,0 +1,17 @@
+import { PortalAnswerException } from '../../business/exceptions';
+import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+
+/** The portal gave no answer at all: no connection, or none within the time limit. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof PortalUnreachableException || error instanceof PortalTimeoutException;
+}
+
+/**
+ * The request was refused for what it asked (4xx), as opposed to a portal in trouble (5xx). A failure from
+ * no portal at all (the in-memory repository) carries no status and is a refusal too.
+ */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof PortalAnswerException)) return false;
+  const { statusCode } = error;
+  return statusCode === undefined || (statusCode >= 400 && statusCode < 500);
+}

@@ -1,0 +1,156 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import { texts } from '../texts';
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+
+/** How far the indicator must come down for a release to refresh. */
+export const pullThresholdPx = 64;
+const maxPullPx = 96;
+/** The indicator follows the finger at half its speed, so the pull feels held back. */
+const resistance = 0.5;
+const indicatorPx = 40;
+
+export interface PullToRefreshProps {
+  /** A refresh is on its way: the indicator stays and spins until it has come. */
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly children: ReactNode;
+}
+
+interface Pull {
+  readonly pointerId: number;
+  readonly startY: number;
+  distance: number;
+}
+
+/**
+ * Pulling the content down from its top, past the threshold, and letting go asks for a refresh. The
+ * content's own scrolling stays as it is: a pull starts only where nothing is scrolled away above.
+ */
+export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const pull = useRef<Pull | null>(null);
+  const pulledLast = useRef(false);
+  const [distance, setDistance] = useState(0);
+
+  // While the indicator is down the movement is the pull's: the browser must neither scroll the list nor
+  // start a pull-to-reload of its own. Touch events come after their pointer events, and only their
+  // default action can be prevented.
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const holdScroll = (event: TouchEvent) => {
+      if (event.cancelable && (pull.current?.distance ?? 0) > 0) event.preventDefault();
+    };
+    element.addEventListener('touchmove', holdScroll, { passive: false });
+    return () => element.removeEventListener('touchmove', holdScroll);
+  }, []);
+
+  const end = () => {
+    pull.current = null;
+    setDistance(0);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    pulledLast.current = false;
+    if (!event.isPrimary || event.button !== 0 || refreshing) return;
+    if (!(event.target instanceof Element) || scrolledAway(event.target, event.currentTarget)) return;
+    pull.current = { pointerId: event.pointerId, startY: event.clientY, distance: 0 };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = pull.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    current.distance = Math.min(maxPullPx, Math.max(0, (event.clientY - current.startY) * resistance));
+    if (current.distance > 0 && !pulledLast.current) {
+      pulledLast.current = true;
+      // Only once it is a pull: a mouse then keeps sending its moves here when it leaves the list. Taken
+      // at the press, it would make every tap a click on this area instead of on the row.
+      if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setDistance(current.distance);
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const current = pull.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    end();
+    if (current.distance >= pullThresholdPx) onRefresh();
+  };
+
+  // A pull that ends over a row is no tap on it.
+  const onClickCapture = (event: MouseEvent) => {
+    if (!pulledLast.current) return;
+    pulledLast.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const offset = refreshing ? pullThresholdPx : distance;
+  return (
+    <Box
+      ref={area}
+      data-testid="pullToRefresh"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={end}
+      onClickCapture={onClickCapture}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+      {offset > 0 && (
+        <Paper
+          elevation={3}
+          aria-hidden={!refreshing}
+          sx={{
+            position: 'absolute',
+            top: -indicatorPx,
+            left: `calc(50% - ${indicatorPx / 2}px)`,
+            width: indicatorPx,
+            height: indicatorPx,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 2,
+          }}
+          // Inline, since it changes with every move of the finger. It follows the finger at once and glides
+          // only when it settles for the refresh.
+          style={{
+            transform: `translateY(${offset}px)`,
+            transition: distance > 0 ? 'none' : 'transform 150ms ease-out',
+          }}
+        >
+          {refreshing ? (
+            <CircularProgress size={24} thickness={4} aria-label={texts.home.refreshing} />
+          ) : (
+            <CircularProgress
+              variant="determinate"
+              size={24}
+              thickness={4}
+              value={Math.min(100, (distance / pullThresholdPx) * 100)}
+              sx={{ opacity: distance >= pullThresholdPx ? 1 : 0.6 }}
+            />
+          )}
+        </Paper>
+      )}
+    </Box>
+  );
+}
+
+/** Whether anything between `target` and `area` is scrolled down, so that a downward drag scrolls it back. */
+function scrolledAway(target: Element, area: Element): boolean {
+  for (let element: Element | null = target; element && element !== area; element = element.parentElement) {
+    if (element.scrollTop > 0) return true;
+  }
+  return false;
+}
