@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
-import { openClient, type ClientSession } from './client';
+import { closeOpened, openClient, type ClientSession } from './client';
 import {
   forceStatus,
   hangNext,
@@ -105,7 +105,7 @@ async function pullDown(y: number, distance: number): Promise<void> {
 beforeAll(async () => {
   portal = await startDemoPortal();
 });
-afterAll(() => portal?.close());
+afterAll(() => closeOpened(portal));
 
 beforeEach(async () => {
   expect((await portalControl(portal, 'reset', {})).status).toBe(204);
@@ -115,7 +115,7 @@ beforeEach(async () => {
   await signInAsDemo(page);
   await cards().first().waitFor();
 });
-afterEach(() => session?.close());
+afterEach(() => closeOpened(session));
 
 describe('an ended session', () => {
   test('on the home list: the login page replaces home, with the toast, and a restart stays there', async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
-import { openClient, type ClientSession } from './client';
+import { closeOpened, openClient, type ClientSession } from './client';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
 
@@ -71,8 +71,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await session?.close();
-  await portal?.close();
+  await closeOpened(session, portal);
 });
 
 const tab = (label: string) => page.getByRole('button', { name: label, exact: true });

@@ -104,13 +104,15 @@ describe('ToviloApp', () => {
     const { sessionEvents } = start();
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
     if (deeper) {
-      act(() => screen.getByRole('button', { name: 'Fahrten öffnen' }).click());
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        screen.getByRole('button', { name: 'Fahrten öffnen' }).click();
+      });
+      advanceTimers(300);
       expect(screen.getByTestId('tripsPage')).toBeInTheDocument();
     }
     act(() => sessionEvents.reportExpired());
     expect(screen.getByRole('status')).toHaveTextContent(texts.session.expired);
-    act(() => vi.advanceTimersByTime(300));
+    advanceTimers(300);
     expect(screen.getByTestId('loginPage')).toBeInTheDocument();
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
     expect(screen.queryByTestId('tripsPage')).not.toBeInTheDocument();

@@ -103,7 +103,7 @@ describe('useOneShot', () => {
     await second.deliver('fresh');
     await second.end();
     await first.end();
-    expect(result.current).toEqual({ state: 'done', value: 'fresh', endedAt: expect.any(Date) });
+    expect(result.current).toEqual({ state: 'done', value: 'fresh', endedAt: expect.any(Date) as Date });
   });
 
   it('keeps its result across re-renders with the same source and cancels on unmount', async () => {
@@ -113,7 +113,7 @@ describe('useOneShot', () => {
     await c.deliver('list');
     await c.end();
     rerender();
-    expect(result.current).toEqual({ state: 'done', value: 'list', endedAt: expect.any(Date) });
+    expect(result.current).toEqual({ state: 'done', value: 'list', endedAt: expect.any(Date) as Date });
     expect(c.starts).toBe(1);
 
     const pending = controlledSource<string>();

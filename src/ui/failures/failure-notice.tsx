@@ -15,7 +15,7 @@ const subjectTexts = {
 } as const;
 
 /** What failed to load; it names the notice unless there was no connection at all. */
-export type FailedSubject = keyof typeof subjectTexts;
+type FailedSubject = keyof typeof subjectTexts;
 
 export interface FailureNoticeProps {
   readonly subject: FailedSubject;

@@ -67,6 +67,8 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       pulledLast.current = true;
       // Only once it is a pull: a mouse then keeps sending its moves here when it leaves the list. Taken
       // at the press, it would make every tap a click on this area instead of on the row.
+      // jsdom has no pointer capture, although the DOM types promise it.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     setDistance(current.distance);
