@@ -29,14 +29,15 @@ const map = vi.hoisted(() => ({
   moveCamera: undefined as unknown as Mock<(position: CameraPosition) => void>,
 }));
 
-// The real decoder, counted: only a selected trip's route is to be decoded.
-const polylineDecoder = vi.hoisted(() => ({ calls: 0 }));
+// The real decoder, recording the texts it decoded: only a selected trip's route is to be decoded. StrictMode
+// runs a memo twice, so the texts count, not the calls.
+const polylineDecoder = vi.hoisted(() => ({ decoded: new Set<string>() }));
 vi.mock('../../geometry/polyline', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../geometry/polyline')>();
   return {
     ...original,
     decodeEncodedPolyline: (text: string) => {
-      polylineDecoder.calls++;
+      polylineDecoder.decoded.add(text);
       return original.decodeEncodedPolyline(text);
     },
   };
@@ -149,7 +150,7 @@ beforeEach(() => {
   map.renders = [];
   map.createAtOnce = true;
   map.moveCamera = vi.fn();
-  polylineDecoder.calls = 0;
+  polylineDecoder.decoded.clear();
 });
 
 // The day list follows the panel's scroller with a ResizeObserver, which jsdom lacks; nothing resizes here.
@@ -344,7 +345,7 @@ describe('VehicleTripsPage panel', () => {
     await loaded(many);
     await screen.findAllByTestId('tripItem');
 
-    expect(polylineDecoder.calls).toBe(1);
+    expect(polylineDecoder.decoded.size).toBe(1);
     expect(drawnPoints()).toEqual([routeA]);
     const days = screen.getAllByTestId('dayItem');
     expect(days.length).toBeGreaterThan(0);
