@@ -118,6 +118,28 @@ describe('HttpAdapter requests without an answer', () => {
       expect(failure).toMatchObject({ message: 'The portal did not answer within 5 ms' });
     }
   });
+
+  it('keeps the time limit and the caller’s abort where the WebView lacks AbortSignal.any and .timeout', async () => {
+    const missing = () => {
+      throw new TypeError('not a function');
+    };
+    const spies = [
+      vi.spyOn(AbortSignal, 'any').mockImplementation(missing),
+      vi.spyOn(AbortSignal, 'timeout').mockImplementation(missing),
+    ];
+    try {
+      const adapter = new HttpAdapter(5, hangingFetch);
+      await expect(adapter.get(secretUrl, {}, new AbortController().signal)).rejects.toBeInstanceOf(
+        PortalTimeoutException,
+      );
+      const caller = new AbortController();
+      const request = new HttpAdapter(limitMs, hangingFetch).get(secretUrl, {}, caller.signal);
+      caller.abort();
+      await expect(request).rejects.toBeInstanceOf(RequestAbortedException);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
 });
 
 describe('HttpAdapter over real connections', () => {

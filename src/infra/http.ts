@@ -1,4 +1,5 @@
 import { FormatException } from './format-exception';
+import { requestSignal } from './request-signal';
 import {
   PortalTimeoutException,
   PortalUnreachableException,
@@ -70,21 +71,20 @@ export class HttpAdapter extends Http {
     init: RequestInit,
     signal: AbortSignal | undefined,
   ): Promise<HttpResponse> {
-    const timeout = AbortSignal.timeout(this._timeoutMs);
+    const request = requestSignal(this._timeoutMs, signal);
     try {
-      const response = await this._fetch(url, {
-        ...init,
-        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
-      });
+      const response = await this._fetch(url, { ...init, signal: request.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return lazilyDecoded(response.status, bytes, response.headers.get('Content-Type'));
     } catch (error) {
       // The signals say what ended the request; the caller's abort wins, since then nobody waits for it.
       if (signal?.aborted) throw new RequestAbortedException();
-      if (timeout.aborted) throw new PortalTimeoutException(this._timeoutMs);
+      if (request.timedOut()) throw new PortalTimeoutException(this._timeoutMs);
       // `fetch` fails with a TypeError, and nothing else, when it gets no answer.
       if (error instanceof TypeError) throw new PortalUnreachableException(error);
       throw error;
+    } finally {
+      request.release();
     }
   }
 }
