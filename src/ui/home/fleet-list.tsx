@@ -1,19 +1,29 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { ListedVehicle } from '../../business/vehicle-search';
+import { SearchableList } from '../search/searchable-list';
+import { useVehicleSearch } from '../search/use-vehicle-search';
 import { StatusCard } from './status-card';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
+import { WorkshopContactSheet } from './workshop-contact-sheet';
+import type { WorkshopContactRequest } from './workshop-contact-links';
 
 // Each card carries half the gap to its neighbours; these give the first and the last card the other half,
 // so the list's edges are as far from the cards as the cards are from each other.
 const EdgeGap = () => <Box sx={{ height: 4 }} />;
 const listEdges = { Header: EdgeGap, Footer: EdgeGap };
 
+// A card is known by its place in the delivered list, so that narrowing the list keeps its DOM nodes.
+const cardKey = (_: number, { index }: ListedVehicle) => index;
+
 /** The fleet's status cards, only those on screen rendered; a failed fetch shows an empty list. */
 export function FleetList({ outcome }: { readonly outcome: VehicleListOutcome }) {
   const vehicles = outcome.kind === 'list' ? outcome.vehicles : [];
+  const search = useVehicleSearch(vehicles);
   // Kept here rather than in the cards, which unmount when scrolled out of view.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const [contact, setContact] = useState<WorkshopContactRequest | null>(null);
   const toggle = (index: number) =>
     setExpanded((open) => {
       const next = new Set(open);
@@ -21,16 +31,27 @@ export function FleetList({ outcome }: { readonly outcome: VehicleListOutcome })
       return next;
     });
   return (
-    <Virtuoso
-      data-testid="fleetList"
-      style={{ height: '100%', width: '100%' }}
-      data={vehicles}
-      components={listEdges}
-      itemContent={(index, vehicle) => (
-        <Box sx={{ px: 1, py: 0.5 }}>
-          <StatusCard vehicle={vehicle} expanded={expanded.has(index)} onToggle={() => toggle(index)} />
-        </Box>
-      )}
-    />
+    <>
+      <SearchableList search={search} withFilters>
+        <Virtuoso
+          data-testid="fleetList"
+          style={{ height: '100%', width: '100%' }}
+          data={search.result.shown}
+          computeItemKey={cardKey}
+          components={listEdges}
+          itemContent={(_, { index, vehicle }) => (
+            <Box sx={{ px: 1, py: 0.5 }}>
+              <StatusCard
+                vehicle={vehicle}
+                expanded={expanded.has(index)}
+                onToggle={() => toggle(index)}
+                onContact={(reason) => setContact({ vehicle, reason })}
+              />
+            </Box>
+          )}
+        />
+      </SearchableList>
+      <WorkshopContactSheet request={contact} onClose={() => setContact(null)} />
+    </>
   );
 }

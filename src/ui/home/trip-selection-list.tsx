@@ -4,9 +4,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Virtuoso } from 'react-virtuoso';
+import type { ListedVehicle } from '../../business/vehicle-search';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
+import { SearchableList } from '../search/searchable-list';
+import { useVehicleSearch } from '../search/use-vehicle-search';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 
 export interface TripSelectionListProps {
@@ -14,29 +17,35 @@ export interface TripSelectionListProps {
   readonly outcome: VehicleListOutcome;
 }
 
+const rowKey = (_: number, { index }: ListedVehicle) => index;
+
 /** One row per vehicle, each opening that vehicle's trips; a failed fetch shows an empty list. */
 export function TripSelectionList({ impl, outcome }: TripSelectionListProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const vehicles = outcome.kind === 'list' ? outcome.vehicles : [];
+  const search = useVehicleSearch(vehicles);
   return (
-    <Virtuoso
-      data-testid="tripSelectionList"
-      style={{ height: '100%', width: '100%' }}
-      data={vehicles}
-      itemContent={(index, vehicle) => (
-        <ListItemButton
-          data-testid="tripRow"
-          sx={{ borderTop: index > 0 ? '1px solid rgba(0, 0, 0, 0.12)' : 'none' }}
-          onClick={() => navigator.push(routes.vehicleTrips(impl, vehicle))}
-        >
-          <ListItemIcon>
-            <MultipleStopIcon />
-          </ListItemIcon>
-          <ListItemText primary={`${vehicle.make} ${vehicle.model}`} secondary={vehicle.licensePlate} />
-          <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
-        </ListItemButton>
-      )}
-    />
+    <SearchableList search={search} withFilters={false}>
+      <Virtuoso
+        data-testid="tripSelectionList"
+        style={{ height: '100%', width: '100%' }}
+        data={search.result.shown}
+        computeItemKey={rowKey}
+        itemContent={(position, { vehicle }) => (
+          <ListItemButton
+            data-testid="tripRow"
+            sx={{ borderTop: position > 0 ? '1px solid rgba(0, 0, 0, 0.12)' : 'none' }}
+            onClick={() => navigator.push(routes.vehicleTrips(impl, vehicle))}
+          >
+            <ListItemIcon>
+              <MultipleStopIcon />
+            </ListItemIcon>
+            <ListItemText primary={`${vehicle.make} ${vehicle.model}`} secondary={vehicle.licensePlate} />
+            <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
+          </ListItemButton>
+        )}
+      />
+    </SearchableList>
   );
 }

@@ -1,0 +1,97 @@
+import type { Vehicle } from './vehicle';
+
+/** The states a fleet list can be narrowed to, in the order their filters are offered. */
+export const vehicleStates = ['driving', 'pluggedIn', 'serviceOrTuev', 'errors'] as const;
+export type VehicleState = (typeof vehicleStates)[number];
+
+const hasState: Record<VehicleState, (v: Vehicle) => boolean> = {
+  driving: (v) => v.isDriving,
+  pluggedIn: (v) => v.isPluggedIn,
+  serviceOrTuev: (v) => v.needsServiceOrTuev,
+  errors: (v) => v.errorCount > 0n,
+};
+
+/** A vehicle of the delivered list with its place there, which stays its key while the list is narrowed. */
+export interface ListedVehicle {
+  readonly index: number;
+  readonly vehicle: Vehicle;
+}
+
+export interface SearchResult {
+  /** The vehicles that match, in the order of the delivered list. */
+  readonly shown: readonly ListedVehicle[];
+  /** For each state, how many of `shown` have it: what the list would show with that filter added. */
+  readonly counts: Readonly<Record<VehicleState, number>>;
+}
+
+/**
+ * Text as search compares it: lower case, "ß" as "ss", letters without accents or umlaut dots, so that
+ * "a" finds "ä" and "Strasse" finds "Straße".
+ */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().replaceAll('ß', 'ss').normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+/** The query's words, folded; a vehicle matches when every word occurs somewhere in its texts. */
+export function searchTerms(query: string): string[] {
+  return foldForSearch(query)
+    .split(/[\s\p{C}]+/u)
+    .filter((term) => term !== '');
+}
+
+// Never part of a query term, so no term matches across two of a vehicle's texts.
+const fieldSeparator = '\u0000';
+
+/**
+ * Make and model, the plate, and the plate without its blanks and hyphens, so that "MAB1234" finds
+ * "M-AB 1234" as well as "ab 12" does.
+ */
+function searchText(v: Vehicle): string {
+  const plate = foldForSearch(v.licensePlate);
+  return [foldForSearch(`${v.make} ${v.model}`), plate, plate.replace(/[\s-]+/g, '')].join(fieldSeparator);
+}
+
+interface Entry extends ListedVehicle {
+  readonly text: string;
+  readonly states: readonly boolean[];
+}
+
+/**
+ * Searches one delivered vehicle list. The texts and states are prepared once, when the list arrives, so a
+ * query only compares prepared texts.
+ */
+export class VehicleSearch {
+  private readonly entries: readonly Entry[];
+
+  constructor(vehicles: readonly Vehicle[]) {
+    this.entries = vehicles.map((vehicle, index) => ({
+      index,
+      vehicle,
+      text: searchText(vehicle),
+      states: vehicleStates.map((state) => hasState[state](vehicle)),
+    }));
+  }
+
+  /** The vehicles that match every word of `query` and have every state of `filters`. */
+  find(query: string, filters: ReadonlySet<VehicleState> = new Set()): SearchResult {
+    const terms = searchTerms(query);
+    const required = vehicleStates.map((state) => filters.has(state));
+    const counts = vehicleStates.map(() => 0);
+    const shown: Entry[] = [];
+    for (const entry of this.entries) {
+      if (!required.every((needed, i) => !needed || entry.states[i])) continue;
+      if (!terms.every((term) => entry.text.includes(term))) continue;
+      shown.push(entry);
+      entry.states.forEach((has, i) => {
+        if (has) counts[i] = (counts[i] ?? 0) + 1;
+      });
+    }
+    return {
+      shown,
+      counts: Object.fromEntries(vehicleStates.map((state, i) => [state, counts[i] ?? 0])) as Record<
+        VehicleState,
+        number
+      >,
+    };
+  }
+}

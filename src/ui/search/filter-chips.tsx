@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { vehicleStates, type VehicleState } from '../../business/vehicle-search';
+import { addedTexts } from '../added-texts';
+import { accentBlue } from '../theme';
+
+const texts = addedTexts.search;
+
+export interface FilterChipsProps {
+  readonly selected: ReadonlySet<VehicleState>;
+  readonly counts: Readonly<Record<VehicleState, number>>;
+  readonly onToggle: (state: VehicleState) => void;
+}
+
+/**
+ * One toggle per vehicle state with the number of listed vehicles that have it. The pill is drawn smaller
+ * than its 48-pixel tap target, which scrolls sideways when the row is wider than the screen.
+ */
+export function FilterChips({ selected, counts, onToggle }: FilterChipsProps) {
+  return (
+    <Box
+      role="group"
+      aria-label={texts.filters}
+      sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', mx: -1, px: 0.5 }}
+    >
+      {vehicleStates.map((state) => {
+        const on = selected.has(state);
+        return (
+          <ButtonBase
+            key={state}
+            aria-pressed={on}
+            onClick={() => onToggle(state)}
+            disableRipple
+            sx={{
+              flex: 'none',
+              minWidth: 48,
+              height: 48,
+              px: 0.5,
+              '&.Mui-focusVisible > span': { outline: `2px solid ${accentBlue}`, outlineOffset: 2 },
+            }}
+          >
+            <Box
+              component="span"
+              sx={{
+                height: 32,
+                px: 1.5,
+                display: 'flex',
+                alignItems: 'center',
+                borderRadius: 16,
+                fontSize: 14,
+                whiteSpace: 'nowrap',
+                border: '1px solid',
+                borderColor: on ? accentBlue : 'rgba(0, 0, 0, 0.23)',
+                bgcolor: on ? 'rgba(85, 190, 214, 0.2)' : 'background.paper',
+                color: 'rgba(0, 0, 0, 0.87)',
+              }}
+            >
+              {texts.filterWithCount(texts.filter[state], counts[state])}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
