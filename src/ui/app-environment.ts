@@ -8,6 +8,12 @@ export interface WorkshopContact {
   readonly email: string;
 }
 
+/** Where the side menu's legal entries lead; an empty address leaves its entry without an action. */
+export interface LegalPages {
+  readonly imprintUrl: string;
+  readonly privacyUrl: string;
+}
+
 /**
  * What the screens take from the settings and the platform. Start-up chooses it once and the root gives it
  * to every screen; no screen reads a setting itself.
@@ -15,9 +21,10 @@ export interface WorkshopContact {
 export interface AppEnvironment {
   readonly workshop: WorkshopContact;
   readonly map: MapOptions;
+  readonly legal: LegalPages;
   /** Screen-view reporting of the navigation. */
   readonly analytics: Analytics;
-  /** Opens the workshop's telephone and e-mail links. */
+  /** Opens the workshop's telephone and e-mail links and the legal pages. */
   readonly urlOpener: UrlOpener;
 }
 

@@ -31,6 +31,9 @@ class RecordingUrlOpener extends UrlOpener {
     this.opened.push(url);
     return Promise.resolve();
   }
+  openPage(): Promise<void> {
+    return Promise.reject(new Error('no pages here'));
+  }
 }
 
 function renderFleetList(outcome: VehicleListOutcome = list(), urlOpener = new RecordingUrlOpener()) {
@@ -46,9 +49,11 @@ function renderFleetList(outcome: VehicleListOutcome = list(), urlOpener = new R
 
 const searchField = () => screen.getByRole('textbox', { name: 'Suchen' });
 const cardPlates = () =>
-  screen
-    .queryAllByTestId('statusCard')
-    .map((card) => within(card).getByText(/^Kennzeichen: /).textContent?.replace('Kennzeichen: ', ''));
+  screen.queryAllByTestId('statusCard').map((card) =>
+    within(card)
+      .getByText(/^Kennzeichen: /)
+      .textContent?.replace('Kennzeichen: ', ''),
+  );
 const chip = (name: RegExp) => screen.getByRole('button', { name });
 const chipTexts = () =>
   within(screen.getByRole('group', { name: 'Nach Zustand filtern' }))

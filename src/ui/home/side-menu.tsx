@@ -22,6 +22,7 @@ import { useAppEnvironment } from '../app-environment';
 import type { OneShot } from '../use-one-shot';
 import { Logo } from '../widgets/logo';
 import { homeColors } from './home-colors';
+import { LegalEntry } from './legal-entry';
 
 /** The header's greeting; without a user to name (none stored, or the lookup failed) a plain "Hallo". */
 function greetingText(user: OneShot<User | undefined>): string {
@@ -38,7 +39,7 @@ export interface SideMenuProps {
 }
 
 export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
-  const { workshop } = useAppEnvironment();
+  const { workshop, legal } = useAppEnvironment();
   const entry = (Icon: SvgIconComponent, label: string, onClick?: () => void) => (
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
@@ -87,8 +88,8 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
         <ContactLink Icon={PhoneIcon} label="Telefon" value={workshop.phone} scheme="tel:" />
         <ContactLink Icon={EmailIcon} label="E-Mail" value={workshop.email} scheme="mailto:" />
         <MenuDivider height={30} />
-        {entry(InfoIcon, 'Impressum')}
-        {entry(VerifiedUserIcon, 'Datenschutz')}
+        <LegalEntry Icon={InfoIcon} label="Impressum" url={legal.imprintUrl} />
+        <LegalEntry Icon={VerifiedUserIcon} label="Datenschutz" url={legal.privacyUrl} />
         {entry(LogoutIcon, 'Abmelden', onSignOut)}
       </List>
     </Drawer>

@@ -21,7 +21,7 @@ import { MyHomePage } from './my-home-page';
 import { VehicleTripsPage } from './vehicle-trips-page';
 import { testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
-import { AppEnvironmentContext } from '../app-environment';
+import { AppEnvironmentContext, type AppEnvironment } from '../app-environment';
 
 const icon: MarkerIcon = { url: '/assets/images/custom_marker.png', width: 100, height: 100 };
 
@@ -109,7 +109,8 @@ let vehicleRepo: FakeVehicleRepo;
 let userRepo: FakeUserRepo;
 let impl: Impl;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
-let opener: { openUrl: Mock<UrlOpener['openUrl']> };
+let opener: { openUrl: Mock<UrlOpener['openUrl']>; openPage: Mock<UrlOpener['openPage']> };
+let toast: { show: Mock<ToastPresenter['show']>; remove: Mock<ToastPresenter['remove']> };
 
 beforeEach(() => {
   vehicleRepo = new FakeVehicleRepo();
@@ -118,16 +119,16 @@ beforeEach(() => {
   impl.register(vehicleRepo, [VehicleRepo]);
   impl.register(userRepo, [UserRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
-  opener = { openUrl: vi.fn(() => Promise.resolve()) };
+  opener = { openUrl: vi.fn(() => Promise.resolve()), openPage: vi.fn(() => Promise.resolve()) };
+  toast = { show: vi.fn(), remove: vi.fn() };
 });
 
-function renderHome() {
-  const toast: ToastPresenter = { show: vi.fn(), remove: vi.fn() };
+function renderHome(environment: Partial<AppEnvironment> = {}) {
   const wrap = (children: ReactNode) => (
     <AppRoutesContext value={appRoutes}>
       <NavigatorContext.Provider value={navigator}>
         <ToastContext.Provider value={toast}>
-          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener })}>
+          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, ...environment })}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
               {children}
             </VirtuosoMockContext.Provider>
@@ -298,12 +299,42 @@ describe('MyHomePage side menu', () => {
     },
   );
 
-  it('keeps the menu open for "Impressum" and "Datenschutz"', async () => {
+  it('keeps the menu open for "Impressum" and "Datenschutz" and opens nothing while they are not set', async () => {
     renderHome();
     const menu = await openMenu();
     await userEvent.click(within(menu).getByText('Impressum'));
     await userEvent.click(within(menu).getByText('Datenschutz'));
     expect(screen.getByRole('list', { name: 'Hauptmenü' })).toBeVisible();
+    expect(within(menu).queryByRole('link', { name: /Impressum|Datenschutz/ })).toBeNull();
+    expect(opener.openPage).not.toHaveBeenCalled();
+  });
+
+  const legal = { imprintUrl: 'https://example.de/impressum', privacyUrl: 'https://example.de/datenschutz' };
+  it.each([
+    ['Impressum', legal.imprintUrl],
+    ['Datenschutz', legal.privacyUrl],
+  ])('opens "%s" over the app when its page is set, the menu staying open', async (label, url) => {
+    renderHome({ legal });
+    const menu = await openMenu();
+    const link = within(menu).getByRole('link', { name: label });
+    expect(link).toHaveAttribute('href', url);
+    expect(link).toHaveAttribute('target', '_blank');
+    await userEvent.click(link);
+    expect(opener.openPage.mock.calls).toEqual([[url]]);
+    expect(screen.getByRole('list', { name: 'Hauptmenü' })).toBeVisible();
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when a legal page could not be opened', async () => {
+    opener.openPage.mockRejectedValue(new Error('blocked'));
+    renderHome({ legal });
+    const menu = await openMenu();
+    await userEvent.click(within(menu).getByRole('link', { name: 'Impressum' }));
+    await waitFor(() => expect(toast.show).toHaveBeenCalledTimes(1));
+    const shown = render(toast.show.mock.calls[0]?.[0]);
+    expect(shown.container).toHaveTextContent(
+      'Die Seite konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
+    );
   });
 
   const { workshop } = testEnvironment();
