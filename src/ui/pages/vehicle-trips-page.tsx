@@ -13,7 +13,9 @@ import { MapView } from '../map/map-view';
 import type { MapController } from '../map/map-types';
 import { useNavigator } from '../navigation/navigator';
 import { DayList } from '../trips/day-list';
+import { routeEnds } from '../trips/route-ends';
 import { routeLine, routeLineId } from '../trips/route-line';
+import { collapsedHeight } from '../trips/sliding-panel';
 import { SlidingPanel, SlidingPanelController } from '../trips/sliding-panel';
 import { TripCard } from '../trips/trip-card';
 import { PageAppBar } from '../widgets/page-app-bar';
@@ -162,13 +164,18 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   );
 }
 
-/** The map with the selected trip's route only; the camera starts over southern Germany. */
+// The collapsed panel lies over the map's bottom edge.
+const panelCover = `calc(${collapsedHeight}px + env(safe-area-inset-bottom, 0px))`;
+
+/** The map with the selected trip's route and its ends only; the camera starts over southern Germany. */
 function getMap(selected: Trip | undefined, onMapCreated: (controller: MapController) => void): ReactNode {
   const polylines = selected ? Array.from(selected.polylines.values()) : [];
   return (
     <MapView
       initialCamera={startingCamera}
       polylines={polylines}
+      circles={routeEnds(selected?.polylines.get(routeLineId))}
+      controlsBottomInset={panelCover}
       zoomControlsEnabled={false}
       onMapCreated={onMapCreated}
     />

@@ -2,9 +2,12 @@ import 'leaflet/dist/leaflet.css';
 import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { LeafletMapOptions, MapAdapterProps, MapController } from '../map-types';
+import { LeafletCircleLayer } from './leaflet-circle-layer';
+import { LeafletControlsInset } from './leaflet-controls-inset';
 import { LeafletMapContext } from './leaflet-map-context';
 import { LeafletMarkerLayer } from './leaflet-marker-layer';
 import { LeafletPolylineLayer } from './leaflet-polyline-layer';
+import { LeafletScaleBar } from './leaflet-scale-bar';
 
 /** Shown where there are no tiles, so that a map without map data still reads as a map. */
 const emptyMapBackground = '#E9ECEF';
@@ -20,6 +23,8 @@ export default function LeafletMapView({
   initialCamera,
   markers = [],
   polylines = [],
+  circles = [],
+  controlsBottomInset,
   zoomControlsEnabled,
   onMapCreated,
   options: { tileUrl, tileAttribution },
@@ -76,6 +81,11 @@ export default function LeafletMapView({
           {polylines.map((polyline) => (
             <LeafletPolylineLayer key={polyline.id} polyline={polyline} />
           ))}
+          {circles.map((circle) => (
+            <LeafletCircleLayer key={circle.id} circle={circle} />
+          ))}
+          <LeafletScaleBar />
+          {controlsBottomInset && <LeafletControlsInset bottom={controlsBottomInset} />}
         </LeafletMapContext>
       )}
     </>
