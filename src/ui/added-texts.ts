@@ -30,6 +30,9 @@ export const addedTexts = {
     serviceState: 'TÜV/Service nötig',
     errorsState: (count: bigint) => `${count} Fehler gemeldet`,
   },
+  sideMenu: {
+    name: 'Menü',
+  },
   legal: {
     openFailed: 'Die Seite konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
   },

@@ -21,6 +21,7 @@ import type { User } from '../../business/user';
 import { useAppEnvironment } from '../app-environment';
 import type { OneShot } from '../use-one-shot';
 import { Logo } from '../widgets/logo';
+import { addedTexts } from '../added-texts';
 import { homeColors } from './home-colors';
 import { LegalEntry } from './legal-entry';
 
@@ -54,7 +55,12 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', pl: 'env(safe-area-inset-left)' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': addedTexts.sideMenu.name,
+          sx: { width: 304, maxWidth: '85vw', pl: 'env(safe-area-inset-left)' },
+        },
+      }}
     >
       <List disablePadding aria-label="Hauptmenü">
         <Box
@@ -98,7 +104,12 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
 
 function MenuDivider({ height }: { readonly height: number }) {
   const margin = `${(height - 2) / 2}px`;
-  return <Divider component="li" sx={{ borderBottomWidth: 2, mx: '20px', my: margin }} />;
+  // A list holds only items: the line goes inside one.
+  return (
+    <Box component="li" sx={{ listStyle: 'none', mx: '20px', my: margin }}>
+      <Divider sx={{ borderBottomWidth: 2 }} />
+    </Box>
+  );
 }
 
 interface ContactLinkProps {

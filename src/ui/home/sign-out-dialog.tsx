@@ -4,17 +4,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { darken } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { LogoutException } from '../../business/exceptions';
 import type { UserRepo } from '../../business/repo/user-repo';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
-import { accentBlue } from '../theme';
-
-// The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
-const buttonTextColor = darken(accentBlue, 0.4);
+import { accentBlueText } from '../theme';
 
 export interface SignOutDialogProps {
   readonly open: boolean;
@@ -55,8 +51,8 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       </DialogContent>
       <DialogActions
         sx={{
-          '& .MuiButton-root': { textTransform: 'none', fontSize: 15 },
-          '& .MuiButton-root:not(.Mui-disabled)': { color: buttonTextColor },
+          '& .MuiButton-root': { textTransform: 'none', fontSize: 15, minHeight: 48 },
+          '& .MuiButton-root:not(.Mui-disabled)': { color: accentBlueText },
         }}
       >
         <Button onClick={onClose}>Nein</Button>

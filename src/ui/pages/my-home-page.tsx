@@ -23,6 +23,7 @@ import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
+import { accentBlueText } from '../theme';
 import { PageAppBar } from '../widgets/page-app-bar';
 
 export interface MyHomePageProps {
@@ -143,7 +144,11 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
               key={label}
               label={label}
               icon={<Icon />}
-              sx={{ '&.Mui-selected': { color: homeColors.accentBlue } }}
+              sx={{
+                '&.Mui-selected': { color: homeColors.accentBlue },
+                // The icon keeps the accent blue; its label is text and needs the darker shade to be read.
+                '& .MuiBottomNavigationAction-label.Mui-selected': { color: accentBlueText },
+              }}
             />
           ))}
         </BottomNavigation>

@@ -37,7 +37,7 @@ export function PageAppBar({ title, action }: PageAppBarProps) {
           aria-label={action.label}
           data-testid={action.testId}
           onClick={action.onClick}
-          sx={{ mr: 2 }}
+          sx={{ mr: 2, p: 1.5 }}
         >
           {action.icon}
         </IconButton>
