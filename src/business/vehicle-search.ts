@@ -53,12 +53,16 @@ function searchText(v: Vehicle): string {
 
 interface Entry extends ListedVehicle {
   readonly text: string;
-  readonly states: readonly boolean[];
+  /** Bit i set: the vehicle has `vehicleStates[i]`. */
+  readonly states: number;
 }
+
+const stateBits = (has: (state: VehicleState) => boolean): number =>
+  vehicleStates.reduce((bits, state, i) => (has(state) ? bits | (1 << i) : bits), 0);
 
 /**
  * Searches one delivered vehicle list. The texts and states are prepared once, when the list arrives, so a
- * query only compares prepared texts.
+ * query only compares prepared texts; it runs on every keystroke, hence the plain loops.
  */
 export class VehicleSearch {
   private readonly entries: readonly Entry[];
@@ -68,23 +72,20 @@ export class VehicleSearch {
       index,
       vehicle,
       text: searchText(vehicle),
-      states: vehicleStates.map((state) => hasState[state](vehicle)),
+      states: stateBits((state) => hasState[state](vehicle)),
     }));
   }
 
   /** The vehicles that match every word of `query` and have every state of `filters`. */
   find(query: string, filters: ReadonlySet<VehicleState> = new Set()): SearchResult {
     const terms = searchTerms(query);
-    const required = vehicleStates.map((state) => filters.has(state));
+    const required = stateBits((state) => filters.has(state));
     const counts = vehicleStates.map(() => 0);
     const shown: Entry[] = [];
     for (const entry of this.entries) {
-      if (!required.every((needed, i) => !needed || entry.states[i])) continue;
-      if (!terms.every((term) => entry.text.includes(term))) continue;
+      if ((entry.states & required) !== required || !containsAll(entry.text, terms)) continue;
       shown.push(entry);
-      entry.states.forEach((has, i) => {
-        if (has) counts[i] = (counts[i] ?? 0) + 1;
-      });
+      for (let i = 0; i < counts.length; i++) if (entry.states & (1 << i)) counts[i] = (counts[i] ?? 0) + 1;
     }
     return {
       shown,
@@ -94,4 +95,9 @@ export class VehicleSearch {
       >,
     };
   }
+}
+
+function containsAll(text: string, terms: readonly string[]): boolean {
+  for (const term of terms) if (!text.includes(term)) return false;
+  return true;
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { Vehicle } from '../../business/vehicle';
 import type { ListedVehicle } from '../../business/vehicle-search';
 import { SearchableList } from '../search/searchable-list';
 import { useVehicleSearch } from '../search/use-vehicle-search';
@@ -17,19 +18,52 @@ const listEdges = { Header: EdgeGap, Footer: EdgeGap };
 // A card is known by its place in the delivered list, so that narrowing the list keeps its DOM nodes.
 const cardKey = (_: number, { index }: ListedVehicle) => index;
 
+const noVehicles: readonly Vehicle[] = [];
+const itemSpacing = { px: 1, py: 0.5 } as const;
+
+interface FleetListItemProps {
+  readonly entry: ListedVehicle;
+  readonly expanded: boolean;
+  readonly onToggle: (index: number) => void;
+  readonly onContact: (request: WorkshopContactRequest) => void;
+}
+
+// Memoised: a keystroke in the search renders only the cards that come into view, not those still there.
+const FleetListItem = memo(function FleetListItem({
+  entry,
+  expanded,
+  onToggle,
+  onContact,
+}: FleetListItemProps) {
+  const { index, vehicle } = entry;
+  return (
+    <Box sx={itemSpacing}>
+      <StatusCard
+        vehicle={vehicle}
+        expanded={expanded}
+        onToggle={() => onToggle(index)}
+        onContact={(reason) => onContact({ vehicle, reason })}
+      />
+    </Box>
+  );
+});
+
 /** The fleet's status cards, only those on screen rendered; a failed fetch shows an empty list. */
 export function FleetList({ outcome }: { readonly outcome: VehicleListOutcome }) {
-  const vehicles = outcome.kind === 'list' ? outcome.vehicles : [];
+  const vehicles = outcome.kind === 'list' ? outcome.vehicles : noVehicles;
   const search = useVehicleSearch(vehicles);
   // Kept here rather than in the cards, which unmount when scrolled out of view.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [contact, setContact] = useState<WorkshopContactRequest | null>(null);
-  const toggle = (index: number) =>
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (!next.delete(index)) next.add(index);
-      return next;
-    });
+  const toggle = useCallback(
+    (index: number) =>
+      setExpanded((open) => {
+        const next = new Set(open);
+        if (!next.delete(index)) next.add(index);
+        return next;
+      }),
+    [],
+  );
   return (
     <>
       <SearchableList search={search} withFilters>
@@ -39,15 +73,13 @@ export function FleetList({ outcome }: { readonly outcome: VehicleListOutcome })
           data={search.result.shown}
           computeItemKey={cardKey}
           components={listEdges}
-          itemContent={(_, { index, vehicle }) => (
-            <Box sx={{ px: 1, py: 0.5 }}>
-              <StatusCard
-                vehicle={vehicle}
-                expanded={expanded.has(index)}
-                onToggle={() => toggle(index)}
-                onContact={(reason) => setContact({ vehicle, reason })}
-              />
-            </Box>
+          itemContent={(_, entry) => (
+            <FleetListItem
+              entry={entry}
+              expanded={expanded.has(entry.index)}
+              onToggle={toggle}
+              onContact={setContact}
+            />
           )}
         />
       </SearchableList>

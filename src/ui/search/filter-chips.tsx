@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import { vehicleStates, type VehicleState } from '../../business/vehicle-search';
 import { addedTexts } from '../added-texts';
 import { accentBlue } from '../theme';
@@ -16,7 +17,7 @@ export interface FilterChipsProps {
  * One toggle per vehicle state with the number of listed vehicles that have it. The pill is drawn smaller
  * than its 48-pixel tap target, which scrolls sideways when the row is wider than the screen.
  */
-export function FilterChips({ selected, counts, onToggle }: FilterChipsProps) {
+export const FilterChips = memo(function FilterChips({ selected, counts, onToggle }: FilterChipsProps) {
   return (
     <Box
       role="group"
@@ -61,5 +62,14 @@ export function FilterChips({ selected, counts, onToggle }: FilterChipsProps) {
         );
       })}
     </Box>
+  );
+}, sameChips);
+
+// Most keystrokes change the list but not the counts; the chips then stay as they are.
+function sameChips(before: FilterChipsProps, after: FilterChipsProps): boolean {
+  return (
+    before.selected === after.selected &&
+    before.onToggle === after.onToggle &&
+    vehicleStates.every((state) => before.counts[state] === after.counts[state])
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { Vehicle } from '../../business/vehicle';
 import { VehicleSearch, type SearchResult, type VehicleState } from '../../business/vehicle-search';
 
@@ -21,11 +21,14 @@ export function useVehicleSearch(vehicles: readonly Vehicle[]): VehicleSearchSta
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<ReadonlySet<VehicleState>>(() => new Set());
   const result = useMemo(() => search.find(query, filters), [search, query, filters]);
-  const toggleFilter = (state: VehicleState) =>
-    setFilters((selected) => {
-      const next = new Set(selected);
-      if (!next.delete(state)) next.add(state);
-      return next;
-    });
+  const toggleFilter = useCallback(
+    (state: VehicleState) =>
+      setFilters((selected) => {
+        const next = new Set(selected);
+        if (!next.delete(state)) next.add(state);
+        return next;
+      }),
+    [],
+  );
   return { searchable: vehicles.length > 0, query, setQuery, filters, toggleFilter, result };
 }
