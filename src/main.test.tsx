@@ -5,6 +5,7 @@ import { UserRepo } from './business/repo/user-repo';
 import { Impl } from './infra/impl';
 import type { StartUpDeps } from './start-up';
 import type { PushPermissionPromptProps } from './ui/push-permission-prompt';
+import { texts } from './ui/texts';
 
 const state = vi.hoisted(() => ({
   portalBaseUrl: 'https://portal.example.de',
@@ -67,7 +68,7 @@ describe('main', () => {
 
     await runMain();
 
-    expect(screen.getByRole('alert')).toHaveTextContent('Die Portal-Adresse ist ungültig.');
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.start.invalidPortalAddress);
     expect(error.mock.calls).toEqual([[expect.stringMatching(/^VITE_PORTAL_BASE_URL must be https:\/\//)]]);
     expect(state.startUp).not.toHaveBeenCalled();
   });
@@ -78,7 +79,7 @@ describe('main', () => {
 
     await runMain();
 
-    expect(screen.getByRole('alert')).toHaveTextContent('Die App konnte nicht gestartet werden.');
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.start.startFailed);
     expect(error.mock.calls).toEqual([['installations/app-offline']]);
   });
 

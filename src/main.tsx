@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { environmentFromSettings } from './environment-from-settings';
+import { errorMessage } from './infra/error-message';
 import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
 import { createPushPermission } from './infra/push-permission';
@@ -12,6 +13,7 @@ import { checkPortalBaseUrl, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
 import { PushPermissionPrompt, signInEvent } from './ui/push-permission-prompt';
+import { texts } from './ui/texts';
 import { darkGrey, toviloTheme } from './ui/theme';
 import { UpdatePrompt } from './ui/update-prompt';
 
@@ -36,7 +38,7 @@ async function main(root: Root): Promise<void> {
   try {
     baseUrl = checkPortalBaseUrl(settings.portalBaseUrl);
   } catch (error) {
-    stop(root, 'Die Portal-Adresse ist ungültig.', error);
+    stop(root, texts.start.invalidPortalAddress, error);
     return;
   }
 
@@ -67,13 +69,13 @@ async function main(root: Root): Promise<void> {
         ),
     });
   } catch (error) {
-    stop(root, 'Die App konnte nicht gestartet werden.', error);
+    stop(root, texts.start.startFailed, error);
   }
 }
 
 /** Ends start-up with the reason on the page, and the failure's message on the console. */
 function stop(root: Root, reason: string, error: unknown): void {
-  console.error(messageOf(error));
+  console.error(errorMessage(error));
   root.render(
     <Box
       role="alert"
@@ -96,11 +98,7 @@ function stop(root: Root, reason: string, error: unknown): void {
 }
 
 function logMessage(error: unknown): void {
-  console.log(messageOf(error));
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  console.log(errorMessage(error));
 }
 
 const rootElement = document.getElementById('root');

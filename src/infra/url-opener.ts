@@ -13,30 +13,30 @@ export abstract class UrlOpener {
 
 export class UrlOpenerAdapter extends UrlOpener {
   constructor(
-    private readonly native: boolean = Capacitor.isNativePlatform(),
-    private readonly launcher: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
-    private readonly browser: Pick<BrowserPlugin, 'open'> = Browser,
+    private readonly _native: boolean = Capacitor.isNativePlatform(),
+    private readonly _launcher: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
+    private readonly _browser: Pick<BrowserPlugin, 'open'> = Browser,
   ) {
     super();
   }
 
   async openUrl(url: string): Promise<void> {
-    if (!this.native) {
+    if (!this._native) {
       // Same window: the browser passes the scheme to its handler and the app stays where it is.
       window.open(url, '_self');
       return;
     }
     try {
-      await this.launcher.openUrl({ url });
+      await this._launcher.openUrl({ url });
     } catch {
       // No app on the device takes the link; there is nothing to tell the user.
     }
   }
 
   async openPage(url: string): Promise<void> {
-    if (this.native) {
+    if (this._native) {
       // The in-app browser: the page lies over the app, which is still there when it is closed.
-      await this.browser.open({ url });
+      await this._browser.open({ url });
       return;
     }
     // Not "noopener" among the features: the new tab would then be unknown, and a blocked one unnoticed.

@@ -7,6 +7,7 @@ import { Impl } from '../infra/impl';
 import { testEnvironment } from '../test-support/app-environment';
 import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
+import { texts } from './texts';
 
 vi.mock('./pages/my-home-page', () => ({ MyHomePage: () => <div data-testid="homePage" /> }));
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
@@ -55,8 +56,10 @@ afterEach(() => vi.useRealTimers());
 describe('ToviloApp', () => {
   it('shows the splash for the reveal and 2 s more, then the start screen in its place', async () => {
     start();
-    expect(document.title).toBe('Marovia');
-    expect(screen.getByTestId('splash-screen')).toContainElement(screen.getByRole('img', { name: 'Tovilo' }));
+    expect(document.title).toBe(texts.app.documentTitle);
+    expect(screen.getByTestId('splash-screen')).toContainElement(
+      screen.getByRole('img', { name: texts.app.logo }),
+    );
 
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs - 1));
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();

@@ -10,6 +10,7 @@ import { StackNavigator } from './navigation/stack-navigator';
 import { SplashScreen } from './splash-screen';
 import { appRoutes } from './routes';
 import { CurrentUserLookup, StartScreenChooser } from './start-screen-chooser';
+import { texts } from './texts';
 import { toviloTheme } from './theme';
 import { ToastHost } from './toast/toast-host';
 
@@ -44,7 +45,7 @@ export function ToviloApp({ impl, environment }: ToviloAppProps) {
   return (
     <ThemeProvider theme={toviloTheme}>
       <CssBaseline />
-      <title>Marovia</title>
+      <title>{texts.app.documentTitle}</title>
       <AppEnvironmentContext value={start.environment}>
         <ToastHost>
           <AppRoutesContext value={appRoutes}>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushPermission } from '../infra/push-permission';
 import { welcomeMs } from './pages/login-page';
 import { PushPermissionPrompt, signInEvent } from './push-permission-prompt';
+import { texts } from './texts';
 
 class FakePermission extends PushPermission {
   readonly canAsk = vi.fn(() => Promise.resolve(this._canAsk));
@@ -13,7 +14,7 @@ class FakePermission extends PushPermission {
   }
 }
 
-const question = 'Möchten Sie Benachrichtigungen erhalten?';
+const question = texts.prompts.push;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -55,7 +56,7 @@ describe('PushPermissionPrompt', () => {
     await passTime(1);
     expect(screen.getByText(question)).toBeVisible();
 
-    await tap('Erlauben');
+    await tap(texts.prompts.allow);
     expect(permission.request).toHaveBeenCalledOnce();
     await passTime(1_000);
     expect(screen.queryByText(question)).toBeNull();
@@ -65,7 +66,7 @@ describe('PushPermissionPrompt', () => {
     const { permission, signIn } = setUp();
     signIn();
     await passTime(welcomeMs);
-    await tap('Nicht jetzt');
+    await tap(texts.prompts.notNow);
 
     signIn();
     await passTime(welcomeMs + 1_000);
@@ -91,7 +92,7 @@ describe('PushPermissionPrompt', () => {
     signIn();
     await passTime(welcomeMs);
 
-    await tap('Erlauben');
+    await tap(texts.prompts.allow);
 
     expect(log.mock.calls).toEqual([['messaging/token-subscribe-failed']]);
   });

@@ -1,8 +1,10 @@
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
+import { errorMessage } from '../infra/error-message';
 import type { PushPermission } from '../infra/push-permission';
 import { BottomPrompt } from './bottom-prompt';
 import { welcomeMs } from './pages/login-page';
+import { texts } from './texts';
 
 /** The event that the `signIns` target of the prompt fires for each sign-in. */
 export const signInEvent = 'signin';
@@ -50,14 +52,14 @@ export function PushPermissionPrompt({ permission, signIns }: PushPermissionProm
   return (
     <BottomPrompt
       open={open}
-      message="Möchten Sie Benachrichtigungen erhalten?"
+      message={texts.prompts.push}
       actions={
         <>
           <Button color="inherit" size="small" onClick={() => setOpen(false)}>
-            Nicht jetzt
+            {texts.prompts.notNow}
           </Button>
           <Button color="primary" size="small" onClick={allow}>
-            Erlauben
+            {texts.prompts.allow}
           </Button>
         </>
       }
@@ -66,5 +68,5 @@ export function PushPermissionPrompt({ permission, signIns }: PushPermissionProm
 }
 
 function logMessage(error: unknown): void {
-  console.log(error instanceof Error ? error.message : String(error));
+  console.log(errorMessage(error));
 }

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../business/user';
 import { Impl } from '../infra/impl';
+import { AppRoutesContext } from './navigation/app-routes';
 import type { MyHomePageProps } from './pages/my-home-page';
+import { appRoutes } from './routes';
 import { CurrentUserLookup, StartScreenChooser } from './start-screen-chooser';
 
 vi.mock('./pages/my-home-page', () => ({
@@ -12,10 +14,18 @@ vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginP
 
 const user = (token: string | undefined) => new User('demo', 'demo@wendrik-kfz.de', token, 'Erika', 'Muster');
 
+function renderChooser(lookup: CurrentUserLookup) {
+  render(
+    <AppRoutesContext value={appRoutes}>
+      <StartScreenChooser impl={new Impl()} lookup={lookup} />
+    </AppRoutesContext>,
+  );
+}
+
 async function shown(lookup: Promise<User | undefined>): Promise<string> {
   const chooser = new CurrentUserLookup(lookup);
   await act(() => lookup.catch(() => undefined));
-  render(<StartScreenChooser impl={new Impl()} lookup={chooser} />);
+  renderChooser(chooser);
   return screen.getByTestId(/homePage|loginPage/).dataset.testid ?? '';
 }
 
@@ -38,7 +48,7 @@ describe('StartScreenChooser', () => {
   it('shows the login page while waiting and switches to home when a token arrives', async () => {
     let arrive: (user: User) => void = () => undefined;
     const chooser = new CurrentUserLookup(new Promise((resolve) => (arrive = resolve)));
-    render(<StartScreenChooser impl={new Impl()} lookup={chooser} />);
+    renderChooser(chooser);
     expect(screen.getByTestId('loginPage')).toBeInTheDocument();
     await act(async () => arrive(user('9944b09199c62bcf')));
     expect(screen.getByTestId('homePage')).toBeInTheDocument();

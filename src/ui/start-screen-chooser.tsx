@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { User } from '../business/user';
 import type { Impl } from '../infra/impl';
-import { LoginPage } from './pages/login-page';
-import { MyHomePage } from './pages/my-home-page';
+import { useAppRoutes } from './navigation/app-routes';
 
 type Outcome = { readonly state: 'waiting' } | { readonly state: 'done'; readonly user: User | undefined };
 
@@ -43,7 +42,8 @@ export interface StartScreenChooserProps {
 
 /** The home screen for a stored user with a token, the login page in every other case and while waiting. */
 export function StartScreenChooser({ impl, lookup }: StartScreenChooserProps) {
+  const routes = useAppRoutes();
   const outcome = useSyncExternalStore(lookup.subscribe, lookup.outcome);
   const signedIn = outcome.state === 'done' && (outcome.user?.token ?? '') !== '';
-  return signedIn ? <MyHomePage impl={impl} title="Tovilo" /> : <LoginPage impl={impl} />;
+  return (signedIn ? routes.home(impl) : routes.login(impl)).build();
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { texts } from './texts';
 import { UpdatePrompt } from './update-prompt';
 
 const sw = vi.hoisted(() => ({
@@ -21,7 +22,7 @@ vi.mock('virtual:pwa-register/react', () => ({
   },
 }));
 
-const message = 'Eine neue Version ist verfügbar.';
+const message = texts.prompts.update;
 
 beforeEach(() => {
   sw.needRefresh = false;
@@ -44,7 +45,7 @@ describe('UpdatePrompt', () => {
     const reload = vi.fn();
     render(<UpdatePrompt reload={reload} />);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Aktualisieren' }));
+    await userEvent.click(screen.getByRole('button', { name: texts.prompts.reload }));
     expect(screen.getByText(message)).toBeVisible();
     expect(sw.updateServiceWorker).toHaveBeenCalledOnce();
     expect(reload).not.toHaveBeenCalled();
@@ -62,7 +63,7 @@ describe('UpdatePrompt', () => {
     expect(reload).not.toHaveBeenCalled();
     expect(screen.getByText(message)).toBeVisible();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Aktualisieren' }));
+    await userEvent.click(screen.getByRole('button', { name: texts.prompts.reload }));
     expect(reload).toHaveBeenCalledOnce();
     expect(sw.updateServiceWorker).not.toHaveBeenCalled();
   });

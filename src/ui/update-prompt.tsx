@@ -2,7 +2,9 @@
 import Button from '@mui/material/Button';
 import { useEffect, useRef } from 'react';
 import { useRegisterSW } from 'virtual:pwa-register/react';
+import { errorMessage } from '../infra/error-message';
 import { BottomPrompt } from './bottom-prompt';
+import { texts } from './texts';
 
 export interface UpdatePromptProps {
   /** Loads the page anew; the browser's reload unless a test watches it. */
@@ -32,7 +34,7 @@ export function UpdatePrompt({ reload = reloadPage }: UpdatePromptProps) {
       else state.current.takenOver = true;
     },
     onRegisterError(error: unknown) {
-      console.log(messageOf(error));
+      console.log(errorMessage(error));
     },
   });
 
@@ -45,18 +47,12 @@ export function UpdatePrompt({ reload = reloadPage }: UpdatePromptProps) {
   return (
     <BottomPrompt
       open={needRefresh}
-      message="Eine neue Version ist verfügbar."
+      message={texts.prompts.update}
       actions={
         <Button color="primary" size="small" onClick={update}>
-          Aktualisieren
+          {texts.prompts.reload}
         </Button>
       }
     />
   );
-}
-
-function messageOf(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'message' in error
-    ? String(error.message)
-    : String(error);
 }

@@ -10,6 +10,7 @@ import { AppEnvironmentContext } from '../app-environment';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator } from '../navigation/navigator';
 import { appRoutes } from '../routes';
+import { texts } from '../texts';
 import { FleetList } from './fleet-list';
 import { TripSelectionList } from './trip-selection-list';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
@@ -47,7 +48,7 @@ function renderFleetList(outcome: VehicleListOutcome = list(), urlOpener = new R
   return urlOpener;
 }
 
-const searchField = () => screen.getByRole('textbox', { name: 'Suchen' });
+const searchField = () => screen.getByRole('textbox', { name: texts.search.label });
 const cardPlates = () =>
   screen.queryAllByTestId('statusCard').map((card) =>
     within(card)
@@ -56,7 +57,7 @@ const cardPlates = () =>
   );
 const chip = (name: RegExp) => screen.getByRole('button', { name });
 const chipTexts = () =>
-  within(screen.getByRole('group', { name: 'Nach Zustand filtern' }))
+  within(screen.getByRole('group', { name: texts.search.filters }))
     .getAllByRole('button')
     .map((button) => button.textContent);
 
@@ -64,7 +65,7 @@ describe('fleet list search', () => {
   it('shows every card in the delivered order while the search is unused', () => {
     renderFleetList();
     expect(searchField()).toHaveValue('');
-    expect(searchField()).toHaveAttribute('placeholder', 'Kennzeichen, Marke oder Modell');
+    expect(searchField()).toHaveAttribute('placeholder', texts.search.placeholder);
     expect(cardPlates()).toEqual(['S-WK 1234', 'M-ÄB 77', 'B-GROSS 5', 'HH-X 9']);
   });
 
@@ -89,8 +90,8 @@ describe('fleet list search', () => {
     renderFleetList();
     await userEvent.type(searchField(), 'Trabant');
     expect(cardPlates()).toEqual([]);
-    expect(screen.getByRole('status')).toHaveTextContent('Keine Fahrzeuge gefunden.');
-    await userEvent.click(screen.getByRole('button', { name: 'Suche löschen' }));
+    expect(screen.getByRole('status')).toHaveTextContent(texts.search.noMatch);
+    await userEvent.click(screen.getByRole('button', { name: texts.search.clear }));
     expect(searchField()).toHaveValue('');
     expect(cardPlates()).toHaveLength(4);
     expect(screen.queryByRole('status')).toBeNull();
@@ -107,7 +108,7 @@ describe('fleet list search', () => {
     expect(cardPlates()).toEqual(['HH-X 9']);
     await userEvent.type(searchField(), 'golf');
     expect(cardPlates()).toEqual([]);
-    expect(screen.getByRole('status')).toHaveTextContent('Keine Fahrzeuge gefunden.');
+    expect(screen.getByRole('status')).toHaveTextContent(texts.search.noMatch);
     await userEvent.click(chip(/^Fehler/));
     await userEvent.click(chip(/^TÜV\/Service/));
     expect(cardPlates()).toEqual(['S-WK 1234']);
@@ -153,7 +154,7 @@ describe('workshop contact sheet', () => {
     if (!card) throw new Error(`no card for ${plate}`);
     await userEvent.click(within(card).getByRole('button', { name: /mehr/ }));
     await userEvent.click(within(card).getByRole('button', { name: tile }));
-    return screen.findByRole('dialog', { name: 'Werkstatt kontaktieren' });
+    return screen.findByRole('dialog', { name: texts.workshopContact.title });
   }
 
   const mailParts = (href: string | null) => {
@@ -182,8 +183,8 @@ describe('workshop contact sheet', () => {
   ])('the tile $name offers a call and a prepared e-mail', async ({ tile, subject, state }) => {
     const opener = renderFleetList();
     const sheet = await openTile('HH-X 9', tile);
-    const call = within(sheet).getByRole('link', { name: /Anrufen/ });
-    const mail = within(sheet).getByRole('link', { name: /E-Mail schreiben/ });
+    const call = within(sheet).getByRole('link', { name: new RegExp(texts.workshopContact.call) });
+    const mail = within(sheet).getByRole('link', { name: new RegExp(texts.workshopContact.writeEmail) });
     expect(call).toHaveAttribute('href', 'tel:+49 30 1234567');
     const parts = mailParts(mail.getAttribute('href'));
     expect(parts.to).toBe('werkstatt@example.de');
@@ -207,7 +208,7 @@ describe('workshop contact sheet', () => {
   it('calls the workshop through the URL opener', async () => {
     const opener = renderFleetList();
     const sheet = await openTile('M-ÄB 77', /^2 Fehler/);
-    await userEvent.click(within(sheet).getByRole('link', { name: /Anrufen/ }));
+    await userEvent.click(within(sheet).getByRole('link', { name: new RegExp(texts.workshopContact.call) }));
     expect(opener.opened).toEqual(['tel:+49 30 1234567']);
   });
 
@@ -234,13 +235,13 @@ describe('trip selection search', () => {
         </AppRoutesContext>
       </AppEnvironmentContext>,
     );
-    expect(screen.queryByRole('group', { name: 'Nach Zustand filtern' })).toBeNull();
+    expect(screen.queryByRole('group', { name: texts.search.filters })).toBeNull();
     await userEvent.type(searchField(), 'müller');
     expect(screen.getAllByTestId('tripRow').map((row) => row.textContent)).toEqual([
       'Müller Straßenbau KipperHH-X 9',
     ]);
     await userEvent.type(searchField(), 'x');
     expect(screen.queryAllByTestId('tripRow')).toHaveLength(0);
-    expect(screen.getByRole('status')).toHaveTextContent('Keine Fahrzeuge gefunden.');
+    expect(screen.getByRole('status')).toHaveTextContent(texts.search.noMatch);
   });
 });

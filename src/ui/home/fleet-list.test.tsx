@@ -5,10 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { Event, Vehicle, type VehicleFields } from '../../business/vehicle';
 import { testEnvironment } from '../../test-support/app-environment';
 import { AppEnvironmentContext } from '../app-environment';
+import { texts } from '../texts';
 import { FleetList } from './fleet-list';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 
 const location = 'Königstraße 12, 70173 Stuttgart';
+const labels = texts.vehicle;
 
 function vehicle(fields: Partial<VehicleFields> = {}): Vehicle {
   return new Vehicle({
@@ -49,26 +51,26 @@ describe('status card', () => {
     {
       name: 'a parked combustion car',
       fields: { events: new Map([['fuel_level', new Event('45', 'l')]]) },
-      marks: ['Nicht eingesteckt'],
-      tiles: [['123456 km', 'Kilometerstand'], ['45 l', 'Tank'], [location]],
+      marks: [labels.notPluggedIn],
+      tiles: [['123456 km', labels.mileageCaption], ['45 l', labels.tankCaption], [location]],
       tankIcon: 'LocalGasStationIcon',
     },
     {
       name: 'a plugged-in electric car',
       fields: { isHv: true, isPluggedIn: true, events: new Map([['hv_battery_soc', new Event('80', '%')]]) },
-      marks: ['Elektrofahrzeug', 'Eingesteckt'],
-      tiles: [['123456 km', 'Kilometerstand'], ['80 %', 'Tank'], [location]],
+      marks: [labels.electric, labels.pluggedIn],
+      tiles: [['123456 km', labels.mileageCaption], ['80 %', labels.tankCaption], [location]],
       tankIcon: 'EvStationIcon',
     },
     {
       name: 'an electric car with errors and the TÜV due',
       fields: { isHv: true, errorCount: 2n, needsTuev: true, mileage: 0n },
-      marks: ['Elektrofahrzeug', 'Nicht eingesteckt', 'Service oder TÜV fällig', 'Fehler gemeldet'],
+      marks: [labels.electric, labels.notPluggedIn, labels.serviceDue, labels.errorsReported],
       tiles: [
-        ['2 Fehler', 'Werkstatt kontaktieren'],
-        ['TÜV/Service nötig', 'Werkstatt kontaktieren'],
-        ['0 km', 'Kilometerstand'],
-        ['keine Angabe möglich', 'Tank'],
+        ['2 Fehler', labels.contactWorkshop],
+        [labels.serviceNeeded, labels.contactWorkshop],
+        ['0 km', labels.mileageCaption],
+        [labels.noTankReading, labels.tankCaption],
         [location],
       ],
       tankIcon: 'EvStationIcon',
@@ -76,11 +78,11 @@ describe('status card', () => {
     {
       name: 'a combustion car with a negative error count and service due',
       fields: { errorCount: -1n, needsService: true },
-      marks: ['Nicht eingesteckt', 'Service oder TÜV fällig'],
+      marks: [labels.notPluggedIn, labels.serviceDue],
       tiles: [
-        ['TÜV/Service nötig', 'Werkstatt kontaktieren'],
-        ['123456 km', 'Kilometerstand'],
-        ['keine Angabe möglich', 'Tank'],
+        [labels.serviceNeeded, labels.contactWorkshop],
+        ['123456 km', labels.mileageCaption],
+        [labels.noTankReading, labels.tankCaption],
         [location],
       ],
       tankIcon: 'LocalGasStationIcon',
@@ -98,10 +100,10 @@ describe('status card', () => {
     showList(vehicle({ isHv: true, errorCount: 1n }), vehicle({ isPluggedIn: true }));
     const colour = (label: string) =>
       getComputedStyle(screen.getAllByRole('img', { name: label })[0] as Element).color;
-    expect(colour('Elektrofahrzeug')).toBe('rgb(255, 235, 59)');
-    expect(colour('Nicht eingesteckt')).toBe('rgb(244, 67, 54)');
-    expect(colour('Fehler gemeldet')).toBe('rgb(244, 67, 54)');
-    expect(colour('Eingesteckt')).toBe('rgb(76, 175, 80)');
+    expect(colour(labels.electric)).toBe('rgb(255, 235, 59)');
+    expect(colour(labels.notPluggedIn)).toBe('rgb(244, 67, 54)');
+    expect(colour(labels.errorsReported)).toBe('rgb(244, 67, 54)');
+    expect(colour(labels.pluggedIn)).toBe('rgb(76, 175, 80)');
   });
 
   it.each([

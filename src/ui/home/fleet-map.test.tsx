@@ -5,6 +5,7 @@ import { Vehicle } from '../../business/vehicle';
 import { testEnvironment } from '../../test-support/app-environment';
 import { AppEnvironmentContext } from '../app-environment';
 import type { MarkerIcon } from '../map/map-types';
+import { texts } from '../texts';
 import { ToastContext, type ToastOptions, type ToastPresenter } from '../toast/toast-presenter';
 import { cleandMarkers, FleetMap } from './fleet-map';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
@@ -145,7 +146,7 @@ describe('FleetMap', () => {
   it('shows the empty map with a notice when the vehicle list failed', async () => {
     renderFleetMap({ kind: 'failed', error: new Error('offline') });
     expect(await screen.findByTestId('map')).toBeInTheDocument();
-    expect(screen.getByText('Fahrzeugpositionen konnten nicht geladen werden.')).toBeInTheDocument();
+    expect(screen.getByText(texts.home.positionsFailed)).toBeInTheDocument();
     expect(markerTestIds()).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { Vehicle } from '../../business/vehicle';
 import { calcCameraPosition } from '../../geometry/fleet-camera';
 import { MapView } from '../map/map-view';
 import type { MapMarker, MarkerIcon } from '../map/map-types';
+import { texts } from '../texts';
 import { useToast, type ToastOptions, type ToastPresenter } from '../toast/toast-presenter';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 import { VehicleToast } from './vehicle-toast';
@@ -69,7 +70,7 @@ export function FleetMap({ outcome, markerIcon }: FleetMapProps) {
           severity="error"
           sx={{ position: 'absolute', top: 16, left: 16, right: 16, zIndex: 1000, boxShadow: 2 }}
         >
-          Fahrzeugpositionen konnten nicht geladen werden.
+          {texts.home.positionsFailed}
         </Alert>
       )}
     </Box>
@@ -88,7 +89,7 @@ function _add(vehicle: Vehicle, icon: MarkerIcon | undefined, onTap: (vehicle: V
     id: `marker_id_${vehicle.vehicleId}`,
     position: { latitude: vehicle.lat, longitude: vehicle.lon },
     icon,
-    title: `${vehicle.make} ${vehicle.model}`,
+    title: texts.vehicle.name(vehicle.make, vehicle.model),
     onTap: () => onTap(vehicle),
   };
 }

@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { MouseEvent } from 'react';
-import { addedTexts } from '../added-texts';
+import { texts } from '../texts';
 import { useAppEnvironment } from '../app-environment';
 import { showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
@@ -25,7 +25,7 @@ export function LegalEntry({ Icon, label, url }: LegalEntryProps) {
   const toast = useToast();
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    urlOpener.openPage(url).catch(() => showFailureToast(toast, addedTexts.legal.openFailed));
+    urlOpener.openPage(url).catch(() => showFailureToast(toast, texts.sideMenu.legalPageFailed));
   };
   const content = (
     <>

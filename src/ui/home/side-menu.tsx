@@ -19,17 +19,17 @@ import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
 import type { User } from '../../business/user';
 import { useAppEnvironment } from '../app-environment';
+import { texts } from '../texts';
 import type { OneShot } from '../use-one-shot';
 import { Logo } from '../widgets/logo';
-import { addedTexts } from '../added-texts';
 import { homeColors } from './home-colors';
 import { LegalEntry } from './legal-entry';
 
 /** The header's greeting; without a user to name (none stored, or the lookup failed) a plain "Hallo". */
 function greetingText(user: OneShot<User | undefined>): string {
-  if (user.state === 'waiting') return 'loading current user';
-  if (user.state === 'failed' || !user.value) return 'Hallo';
-  return `Hallo, ${user.value.firstName ?? ''} ${user.value.lastName ?? ''}`;
+  if (user.state === 'waiting') return texts.sideMenu.greetingLoading;
+  if (user.state === 'failed' || !user.value) return texts.sideMenu.greeting;
+  return texts.sideMenu.greetingNamed(user.value.firstName ?? '', user.value.lastName ?? '');
 }
 
 export interface SideMenuProps {
@@ -57,12 +57,12 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
       onClose={onClose}
       slotProps={{
         paper: {
-          'aria-label': addedTexts.sideMenu.name,
+          'aria-label': texts.sideMenu.dialogName,
           sx: { width: 304, maxWidth: '85vw', pl: 'env(safe-area-inset-left)' },
         },
       }}
     >
-      <List disablePadding aria-label="Hauptmenü">
+      <List disablePadding aria-label={texts.sideMenu.name}>
         <Box
           component="li"
           sx={{
@@ -77,26 +77,26 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
           <Logo />
           <Typography sx={{ mt: 2, color: 'white' }}>{greetingText(user)}</Typography>
         </Box>
-        {entry(CarRentalIcon, 'Meine Flotte', onClose)}
-        {entry(MyLocationIcon, 'Fahrzeuge orten', onClose)}
-        {entry(SettingsIcon, 'Einstellungen', onClose)}
+        {entry(CarRentalIcon, texts.sideMenu.fleet, onClose)}
+        {entry(MyLocationIcon, texts.sideMenu.locateVehicles, onClose)}
+        {entry(SettingsIcon, texts.sideMenu.settings, onClose)}
         <MenuDivider height={16} />
         <Typography
           component="li"
           variant="caption"
           sx={{ display: 'block', px: 2, pt: 1, color: 'text.secondary' }}
         >
-          Meine Werkstatt
+          {texts.sideMenu.workshopHeading}
         </Typography>
         <Typography component="li" sx={{ px: 2, py: 1, fontSize: 16, color: 'black' }}>
-          Wendrik Kfz Meister Fachbetrieb
+          {texts.sideMenu.workshopName}
         </Typography>
-        <ContactLink Icon={PhoneIcon} label="Telefon" value={workshop.phone} scheme="tel:" />
-        <ContactLink Icon={EmailIcon} label="E-Mail" value={workshop.email} scheme="mailto:" />
+        <ContactLink Icon={PhoneIcon} label={texts.sideMenu.phone} value={workshop.phone} scheme="tel:" />
+        <ContactLink Icon={EmailIcon} label={texts.sideMenu.email} value={workshop.email} scheme="mailto:" />
         <MenuDivider height={30} />
-        <LegalEntry Icon={InfoIcon} label="Impressum" url={legal.imprintUrl} />
-        <LegalEntry Icon={VerifiedUserIcon} label="Datenschutz" url={legal.privacyUrl} />
-        {entry(LogoutIcon, 'Abmelden', onSignOut)}
+        <LegalEntry Icon={InfoIcon} label={texts.sideMenu.imprint} url={legal.imprintUrl} />
+        <LegalEntry Icon={VerifiedUserIcon} label={texts.sideMenu.privacy} url={legal.privacyUrl} />
+        {entry(LogoutIcon, texts.sideMenu.signOut, onSignOut)}
       </List>
     </Drawer>
   );

@@ -10,6 +10,7 @@ import type { UserRepo } from '../../business/repo/user-repo';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
+import { texts } from '../texts';
 import { accentBlueText } from '../theme';
 
 export interface SignOutDialogProps {
@@ -45,9 +46,9 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
 
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Abmelden</DialogTitle>
+      <DialogTitle id={titleId}>{texts.signOut.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Wollen Sie sich wirklich abmelden?</DialogContentText>
+        <DialogContentText>{texts.signOut.question}</DialogContentText>
       </DialogContent>
       <DialogActions
         sx={{
@@ -55,10 +56,10 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
           '& .MuiButton-root:not(.Mui-disabled)': { color: accentBlueText },
         }}
       >
-        <Button onClick={onClose}>Nein</Button>
+        <Button onClick={onClose}>{texts.signOut.no}</Button>
         {/* Disabled while the portal answers, so that a second "Ja" sends nothing. */}
         <Button onClick={() => void signOut()} disabled={signingOut}>
-          Ja
+          {texts.signOut.yes}
         </Button>
       </DialogActions>
     </Dialog>

@@ -16,6 +16,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { Vehicle } from '../../business/vehicle';
+import { texts } from '../texts';
 import { homeColors } from './home-colors';
 import type { ContactReason } from './workshop-contact-links';
 
@@ -28,16 +29,21 @@ interface StatusMark {
 /** The header's marks, in their fixed order; exactly one of the two plug marks is always present. */
 function statusMarks(v: Vehicle): StatusMark[] {
   const marks: StatusMark[] = [];
-  if (v.isHv) marks.push({ Icon: OfflineBoltIcon, color: homeColors.electric, label: 'Elektrofahrzeug' });
+  if (v.isHv)
+    marks.push({ Icon: OfflineBoltIcon, color: homeColors.electric, label: texts.vehicle.electric });
   marks.push(
     v.isPluggedIn
-      ? { Icon: PowerIcon, color: homeColors.pluggedIn, label: 'Eingesteckt' }
-      : { Icon: PowerOffIcon, color: homeColors.alarm, label: 'Nicht eingesteckt' },
+      ? { Icon: PowerIcon, color: homeColors.pluggedIn, label: texts.vehicle.pluggedIn }
+      : { Icon: PowerOffIcon, color: homeColors.alarm, label: texts.vehicle.notPluggedIn },
   );
   if (v.needsServiceOrTuev)
-    marks.push({ Icon: HandymanIcon, color: homeColors.alarm, label: 'Service oder TÜV fällig' });
+    marks.push({ Icon: HandymanIcon, color: homeColors.alarm, label: texts.vehicle.serviceDue });
   if (v.errorCount > 0n)
-    marks.push({ Icon: ReportProblemRoundedIcon, color: homeColors.alarm, label: 'Fehler gemeldet' });
+    marks.push({
+      Icon: ReportProblemRoundedIcon,
+      color: homeColors.alarm,
+      label: texts.vehicle.errorsReported,
+    });
   return marks;
 }
 
@@ -54,14 +60,14 @@ interface DetailTile {
 /** The grid's tiles: the alarms first when present, then mileage, tank and location. */
 function detailTiles(v: Vehicle): DetailTile[] {
   const tiles: DetailTile[] = [];
-  const contact = 'Werkstatt kontaktieren';
+  const contactCaption = texts.vehicle.contactWorkshop;
   if (v.errorCount > 0n)
     tiles.push({
       key: 'errors',
       Icon: ReportProblemRoundedIcon,
       color: homeColors.alarm,
-      main: `${v.errorCount} Fehler`,
-      caption: contact,
+      main: texts.vehicle.errorCount(v.errorCount),
+      caption: contactCaption,
       contact: 'errors',
     });
   if (v.needsServiceOrTuev)
@@ -69,8 +75,8 @@ function detailTiles(v: Vehicle): DetailTile[] {
       key: 'service',
       Icon: HandymanIcon,
       color: homeColors.alarm,
-      main: 'TÜV/Service nötig',
-      caption: contact,
+      main: texts.vehicle.serviceNeeded,
+      caption: contactCaption,
       contact: 'serviceOrTuev',
     });
   tiles.push(
@@ -78,15 +84,15 @@ function detailTiles(v: Vehicle): DetailTile[] {
       key: 'mileage',
       Icon: SpeedIcon,
       color: homeColors.accentBlue,
-      main: `${v.mileage} km`,
-      caption: 'Kilometerstand',
+      main: texts.vehicle.mileage(v.mileage),
+      caption: texts.vehicle.mileageCaption,
     },
     {
       key: 'tank',
       Icon: v.isHv ? EvStationIcon : LocalGasStationIcon,
       color: homeColors.accentBlue,
-      main: v.getTank() || 'keine Angabe möglich',
-      caption: 'Tank',
+      main: v.getTank() || texts.vehicle.noTankReading,
+      caption: texts.vehicle.tankCaption,
     },
     { key: 'location', Icon: PlaceIcon, color: homeColors.accentBlue, main: v.location },
   );
@@ -121,10 +127,10 @@ export function StatusCard({ vehicle, expanded, onToggle, onContact }: StatusCar
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pt: 1.5, pb: 0.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16 }}>
-            {`${vehicle.isDriving ? '(Fährt) ' : ''}${vehicle.make} ${vehicle.model}`}
+            {`${vehicle.isDriving ? texts.vehicle.driving : ''}${texts.vehicle.name(vehicle.make, vehicle.model)}`}
           </Typography>
           <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>
-            {`Kennzeichen: ${vehicle.licensePlate}`}
+            {texts.vehicle.licensePlate(vehicle.licensePlate)}
           </Typography>
         </Box>
         <Box
@@ -141,7 +147,7 @@ export function StatusCard({ vehicle, expanded, onToggle, onContact }: StatusCar
         aria-controls={detailsId}
         sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', px: 2 }}
       >
-        <Typography sx={{ fontSize: 11 }}>mehr ...</Typography>
+        <Typography sx={{ fontSize: 11 }}>{texts.vehicle.more}</Typography>
         <ExpandMoreIcon
           aria-hidden
           sx={{

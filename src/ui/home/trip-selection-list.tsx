@@ -10,6 +10,7 @@ import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { SearchableList } from '../search/searchable-list';
 import { useVehicleSearch } from '../search/use-vehicle-search';
+import { texts } from '../texts';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 
 export interface TripSelectionListProps {
@@ -41,7 +42,10 @@ export function TripSelectionList({ impl, outcome }: TripSelectionListProps) {
             <ListItemIcon>
               <MultipleStopIcon />
             </ListItemIcon>
-            <ListItemText primary={`${vehicle.make} ${vehicle.model}`} secondary={vehicle.licensePlate} />
+            <ListItemText
+              primary={texts.vehicle.name(vehicle.make, vehicle.model)}
+              secondary={vehicle.licensePlate}
+            />
             <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
           </ListItemButton>
         )}

@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Vehicle } from '../../business/vehicle';
+import { texts } from '../texts';
 
 /** The card that the fleet map shows for a tapped vehicle. */
 export function VehicleToast({ vehicle }: { readonly vehicle: Vehicle }) {
@@ -10,8 +11,8 @@ export function VehicleToast({ vehicle }: { readonly vehicle: Vehicle }) {
       elevation={6}
       sx={{ borderRadius: '16px', px: '20px', py: '15px', color: '#000', textAlign: 'left' }}
     >
-      <Typography sx={{ fontSize: 18 }}>{`${vehicle.make} ${vehicle.model}`}</Typography>
-      <Typography sx={{ fontSize: 13 }}>{`Kennzeichen: ${vehicle.licensePlate}`}</Typography>
+      <Typography sx={{ fontSize: 18 }}>{texts.vehicle.name(vehicle.make, vehicle.model)}</Typography>
+      <Typography sx={{ fontSize: 13 }}>{texts.vehicle.licensePlate(vehicle.licensePlate)}</Typography>
       <Typography sx={{ fontSize: 13, mt: '8px' }}>{vehicle.location}</Typography>
     </Card>
   );

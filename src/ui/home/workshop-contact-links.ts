@@ -1,7 +1,7 @@
 import type { Vehicle } from '../../business/vehicle';
-import { addedTexts } from '../added-texts';
+import { texts } from '../texts';
 
-const texts = addedTexts.workshopContact;
+const contactTexts = texts.workshopContact;
 
 /** What a status card asks the workshop about: its errors or the due service or TÜV. */
 export type ContactReason = 'errors' | 'serviceOrTuev';
@@ -16,16 +16,16 @@ export function workshopContactLinks(
   workshop: { readonly phone: string; readonly email: string },
   { vehicle, reason }: WorkshopContactRequest,
 ): { readonly tel: string; readonly mailto: string } {
-  const subject = texts.subject(
+  const subject = contactTexts.subject(
     vehicle.licensePlate,
-    reason === 'errors' ? texts.errorsReason(vehicle.errorCount) : texts.serviceReason,
+    reason === 'errors' ? contactTexts.errorsReason(vehicle.errorCount) : contactTexts.serviceReason,
   );
   const body = [
-    `${vehicle.make} ${vehicle.model}`,
-    texts.licensePlate(vehicle.licensePlate),
-    texts.mileage(vehicle.mileage),
-    texts.location(vehicle.location),
-    reason === 'errors' ? texts.errorsState(vehicle.errorCount) : texts.serviceState,
+    texts.vehicle.name(vehicle.make, vehicle.model),
+    texts.vehicle.licensePlate(vehicle.licensePlate),
+    contactTexts.mileage(vehicle.mileage),
+    contactTexts.location(vehicle.location),
+    reason === 'errors' ? contactTexts.errorsState(vehicle.errorCount) : texts.vehicle.serviceNeeded,
   ].join('\r\n');
   // Mail programs take CRLF line breaks in a mailto body, and "+" would reach them as a plus, not a blank.
   const query = `subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;

@@ -9,12 +9,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId, type MouseEvent } from 'react';
-import { addedTexts } from '../added-texts';
 import { useAppEnvironment } from '../app-environment';
 import { homeColors } from './home-colors';
 import { workshopContactLinks, type WorkshopContactRequest } from './workshop-contact-links';
+import { texts } from '../texts';
 
-const texts = addedTexts.workshopContact;
+const contactTexts = texts.workshopContact;
 
 export interface WorkshopContactSheetProps {
   /** The vehicle and reason to contact the workshop about; none keeps the sheet closed. */
@@ -42,20 +42,20 @@ export function WorkshopContactSheet({ request, onClose }: WorkshopContactSheetP
       }}
     >
       <Typography id={titleId} component="h2" sx={{ px: 2, pt: 2, pb: 1, fontSize: 18, fontWeight: 500 }}>
-        {texts.title}
+        {contactTexts.title}
       </Typography>
       {links && (
         <List disablePadding sx={{ pb: 1 }}>
           <ContactAction
             Icon={PhoneIcon}
-            label={texts.call}
+            label={contactTexts.call}
             detail={workshop.phone}
             href={links.tel}
             onDone={onClose}
           />
           <ContactAction
             Icon={EmailIcon}
-            label={texts.writeEmail}
+            label={contactTexts.writeEmail}
             detail={workshop.email}
             href={links.mailto}
             onDone={onClose}

@@ -8,6 +8,7 @@ import { AppRoutesContext } from '../navigation/app-routes';
 import { useNavigator, type Navigator, type PageRoute } from '../navigation/navigator';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { appRoutes } from '../routes';
+import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
 import { LoginPage, welcomeMs } from './login-page';
 import type { MyHomePageProps } from './my-home-page';
@@ -96,7 +97,7 @@ describe('LoginPage', () => {
     act(() => vi.advanceTimersByTime(welcomeMs - 1));
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByTestId('homePage')).toHaveTextContent('Tovilo');
+    expect(screen.getByTestId('homePage')).toHaveTextContent(texts.app.homeTitle);
     expect(homeScreens.at(-1)?.impl).toBe(impl);
 
     act(() => vi.advanceTimersByTime(300));

@@ -10,18 +10,19 @@ import { User } from '../../business/user';
 import { Vehicle } from '../../business/vehicle';
 import { Impl } from '../../infra/impl';
 import { UrlOpener } from '../../infra/url-opener';
+import { AppEnvironmentContext, type AppEnvironment } from '../app-environment';
 import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import type { MarkerIcon } from '../map/map-types';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator, type PageRoute } from '../navigation/navigator';
 import { appRoutes } from '../routes';
+import { texts } from '../texts';
 import { ToastContext, type ToastPresenter } from '../toast/toast-presenter';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
 import { VehicleTripsPage } from './vehicle-trips-page';
 import { testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
-import { AppEnvironmentContext, type AppEnvironment } from '../app-environment';
 
 const icon: MarkerIcon = { url: '/assets/images/custom_marker.png', width: 100, height: 100 };
 
@@ -147,7 +148,7 @@ const progress = () => screen.queryByRole('progressbar');
 
 async function openMenu() {
   await userEvent.click(screen.getByTestId('menu-button'));
-  return screen.findByRole('list', { name: 'Hauptmenü' });
+  return screen.findByRole('list', { name: texts.sideMenu.name });
 }
 
 describe('MyHomePage content', () => {
@@ -155,7 +156,7 @@ describe('MyHomePage content', () => {
     const of = vi.spyOn(impl, 'of');
     renderHome();
     await settle();
-    await userEvent.click(tab('Fahrten'));
+    await userEvent.click(tab(texts.home.tabs.trips));
     expect(of.mock.calls).toEqual([[VehicleRepo], [UserRepo]]);
     expect(screen.getByText('Tovilo')).toBeInTheDocument();
   });
@@ -172,9 +173,9 @@ describe('MyHomePage content', () => {
   });
 
   it.each([
-    ['Home', 'statusCard'],
-    ['Ortung', 'fleetMap'],
-    ['Fahrten', 'tripRow'],
+    [texts.home.tabs.list, 'statusCard'],
+    [texts.home.tabs.map, 'fleetMap'],
+    [texts.home.tabs.trips, 'tripRow'],
   ])('fetches anew on every tap of "%s", also when it is already selected', async (label, content) => {
     renderHome();
     await settle();
@@ -194,7 +195,7 @@ describe('MyHomePage content', () => {
   it('drops an answer that arrives after its tab was left', async () => {
     renderHome();
     await settle();
-    await userEvent.click(tab('Fahrten'));
+    await userEvent.click(tab(texts.home.tabs.trips));
     await settle();
     expect(vehicleRepo.cancelled).toEqual([0]);
     await vehicleRepo.answer([golf, zoe], 0);
@@ -207,7 +208,7 @@ describe('MyHomePage content', () => {
   it('hands the map the outcome and the loaded marker icon', async () => {
     renderHome();
     await settle();
-    await userEvent.click(tab('Ortung'));
+    await userEvent.click(tab(texts.home.tabs.map));
     await settle();
     await vehicleRepo.answer(new InvalidEmailAddressException('Invalid E-Mailaddress'));
     expect(screen.getByTestId('fleetMap')).toHaveTextContent('failed with icon');
@@ -224,7 +225,7 @@ describe('MyHomePage content', () => {
   it('opens the trips of the tapped vehicle above the home screen', async () => {
     renderHome();
     await settle();
-    await userEvent.click(tab('Fahrten'));
+    await userEvent.click(tab(texts.home.tabs.trips));
     await settle();
     await vehicleRepo.answer([golf, zoe]);
     const row = screen.getAllByTestId('tripRow')[1] as HTMLElement;
@@ -249,13 +250,13 @@ describe('MyHomePage side menu', () => {
       'Hallo, Jürgen Müller-Weiß',
     ],
     ['empty names', new User('', '', '', '', ''), 'Hallo,  '],
-    ['no user', undefined, 'Hallo'],
+    ['no user', undefined, texts.sideMenu.greeting],
   ])('greets a user with %s once the lookup has completed', async (_, user, greeting) => {
     const lookup = deferred<User | undefined>();
     userRepo.currentUser = () => lookup.promise;
     renderHome();
     const menu = await openMenu();
-    expect(within(menu).getByText('loading current user')).toBeInTheDocument();
+    expect(within(menu).getByText(texts.sideMenu.greetingLoading)).toBeInTheDocument();
     await act(async () => lookup.resolve(user));
     expect(within(menu).getByText(greeting, { normalizer: (text) => text })).toBeInTheDocument();
   });
@@ -264,7 +265,7 @@ describe('MyHomePage side menu', () => {
     userRepo.currentUser = () => Promise.reject(new Error('storage unavailable'));
     renderHome();
     const menu = await openMenu();
-    expect(await within(menu).findByText('Hallo')).toBeInTheDocument();
+    expect(await within(menu).findByText(texts.sideMenu.greeting)).toBeInTheDocument();
   });
 
   it('looks the user up again on every build', async () => {
@@ -277,23 +278,25 @@ describe('MyHomePage side menu', () => {
     renderHome();
     await settle();
     await act(async () => lookups[0]?.resolve(new User('', '', '', 'Jürgen', 'Müller-Weiß')));
-    await userEvent.click(tab('Home'));
+    await userEvent.click(tab(texts.home.tabs.list));
     const menu = await openMenu();
-    expect(within(menu).getByText('loading current user')).toBeInTheDocument();
+    expect(within(menu).getByText(texts.sideMenu.greetingLoading)).toBeInTheDocument();
     expect(lookups).toHaveLength(2);
   });
 
-  it.each(['Meine Flotte', 'Fahrzeuge orten', 'Einstellungen'])(
+  it.each([texts.sideMenu.fleet, texts.sideMenu.locateVehicles, texts.sideMenu.settings])(
     '"%s" only closes the menu, leaving the map on screen',
     async (entry) => {
       renderHome();
       await settle();
-      await userEvent.click(tab('Ortung'));
+      await userEvent.click(tab(texts.home.tabs.map));
       await settle();
       await vehicleRepo.answer([golf]);
       const menu = await openMenu();
       await userEvent.click(within(menu).getByText(entry));
-      await waitFor(() => expect(screen.queryByRole('list', { name: 'Hauptmenü' })).not.toBeInTheDocument());
+      await waitFor(() =>
+        expect(screen.queryByRole('list', { name: texts.sideMenu.name })).not.toBeInTheDocument(),
+      );
       expect(screen.getByTestId('fleetMap')).toBeInTheDocument();
       expect(vehicleRepo.fetches).toHaveLength(2);
     },
@@ -302,17 +305,17 @@ describe('MyHomePage side menu', () => {
   it('keeps the menu open for "Impressum" and "Datenschutz" and opens nothing while they are not set', async () => {
     renderHome();
     const menu = await openMenu();
-    await userEvent.click(within(menu).getByText('Impressum'));
-    await userEvent.click(within(menu).getByText('Datenschutz'));
-    expect(screen.getByRole('list', { name: 'Hauptmenü' })).toBeVisible();
+    await userEvent.click(within(menu).getByText(texts.sideMenu.imprint));
+    await userEvent.click(within(menu).getByText(texts.sideMenu.privacy));
+    expect(screen.getByRole('list', { name: texts.sideMenu.name })).toBeVisible();
     expect(within(menu).queryByRole('link', { name: /Impressum|Datenschutz/ })).toBeNull();
     expect(opener.openPage).not.toHaveBeenCalled();
   });
 
   const legal = { imprintUrl: 'https://example.de/impressum', privacyUrl: 'https://example.de/datenschutz' };
   it.each([
-    ['Impressum', legal.imprintUrl],
-    ['Datenschutz', legal.privacyUrl],
+    [texts.sideMenu.imprint, legal.imprintUrl],
+    [texts.sideMenu.privacy, legal.privacyUrl],
   ])('opens "%s" over the app when its page is set, the menu staying open', async (label, url) => {
     renderHome({ legal });
     const menu = await openMenu();
@@ -321,7 +324,7 @@ describe('MyHomePage side menu', () => {
     expect(link).toHaveAttribute('target', '_blank');
     await userEvent.click(link);
     expect(opener.openPage.mock.calls).toEqual([[url]]);
-    expect(screen.getByRole('list', { name: 'Hauptmenü' })).toBeVisible();
+    expect(screen.getByRole('list', { name: texts.sideMenu.name })).toBeVisible();
     expect(toast.show).not.toHaveBeenCalled();
   });
 
@@ -329,18 +332,16 @@ describe('MyHomePage side menu', () => {
     opener.openPage.mockRejectedValue(new Error('blocked'));
     renderHome({ legal });
     const menu = await openMenu();
-    await userEvent.click(within(menu).getByRole('link', { name: 'Impressum' }));
+    await userEvent.click(within(menu).getByRole('link', { name: texts.sideMenu.imprint }));
     await waitFor(() => expect(toast.show).toHaveBeenCalledTimes(1));
     const shown = render(toast.show.mock.calls[0]?.[0]);
-    expect(shown.container).toHaveTextContent(
-      'Die Seite konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
-    );
+    expect(shown.container).toHaveTextContent(texts.sideMenu.legalPageFailed);
   });
 
   const { workshop } = testEnvironment();
   it.each([
-    ['Telefon', `tel:${workshop.phone}`, workshop.phone],
-    ['E-Mail', `mailto:${workshop.email}`, workshop.email],
+    [texts.sideMenu.phone, `tel:${workshop.phone}`, workshop.phone],
+    [texts.sideMenu.email, `mailto:${workshop.email}`, workshop.email],
   ])('links "%s" as one target and opens it through the URL opener', async (label, href, value) => {
     renderHome();
     const menu = await openMenu();
@@ -356,23 +357,26 @@ describe('MyHomePage sign-out', () => {
   async function askToSignOut() {
     renderHome();
     const menu = await openMenu();
-    await userEvent.click(within(menu).getByText('Abmelden'));
-    const dialog = await screen.findByRole('dialog', { name: 'Abmelden' });
-    expect(dialog).toHaveTextContent('Wollen Sie sich wirklich abmelden?');
+    await userEvent.click(within(menu).getByText(texts.sideMenu.signOut));
+    const dialog = await screen.findByRole('dialog', { name: texts.signOut.title });
+    expect(dialog).toHaveTextContent(texts.signOut.question);
     return dialog;
   }
 
   it.each([
     [
       '"Nein"',
-      (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Nein' })),
+      (dialog: HTMLElement) =>
+        userEvent.click(within(dialog).getByRole('button', { name: texts.signOut.no })),
     ],
     ['a tap outside', (dialog: HTMLElement) => userEvent.click(dialog.parentElement as HTMLElement)],
   ])('%s closes the dialog and leaves the menu open', async (_, close) => {
     const dialog = await askToSignOut();
     await close(dialog);
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Abmelden' })).not.toBeInTheDocument());
-    expect(screen.getByRole('list', { name: 'Hauptmenü' })).toBeVisible();
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: texts.signOut.title })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('list', { name: texts.sideMenu.name })).toBeVisible();
     expect(userRepo.logout).not.toHaveBeenCalled();
   });
 
@@ -380,7 +384,7 @@ describe('MyHomePage sign-out', () => {
     const logout = deferred<boolean>();
     userRepo.logout.mockReturnValue(logout.promise);
     const dialog = await askToSignOut();
-    const yes = within(dialog).getByRole('button', { name: 'Ja' });
+    const yes = within(dialog).getByRole('button', { name: texts.signOut.yes });
     await userEvent.click(yes);
     fireEvent.click(yes);
     expect(userRepo.logout).toHaveBeenCalledTimes(1);
@@ -403,11 +407,11 @@ describe('MyHomePage sign-out', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     userRepo.logout.mockRejectedValue(failure);
     const dialog = await askToSignOut();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Ja' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: texts.signOut.yes }));
     await settle();
     expect(log.mock.calls).toEqual(lines.map((line) => [line]));
-    expect(screen.getByRole('dialog', { name: 'Abmelden' })).toBeVisible();
-    expect(within(dialog).getByRole('button', { name: 'Ja' })).toBeEnabled();
+    expect(screen.getByRole('dialog', { name: texts.signOut.title })).toBeVisible();
+    expect(within(dialog).getByRole('button', { name: texts.signOut.yes })).toBeEnabled();
     expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
   });
 });

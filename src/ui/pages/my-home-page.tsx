@@ -22,6 +22,7 @@ import { TripSelectionList } from '../home/trip-selection-list';
 import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
+import { texts } from '../texts';
 import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
 import { accentBlueText } from '../theme';
 import { PageAppBar } from '../widgets/page-app-bar';
@@ -54,9 +55,9 @@ function newBuild(vehicleRepo: VehicleRepo, userRepo: UserRepo): Build {
 }
 
 const tabs = [
-  { label: 'Home', Icon: DriveEtaIcon },
-  { label: 'Ortung', Icon: MyLocationIcon },
-  { label: 'Fahrten', Icon: MultipleStopIcon },
+  { label: texts.home.tabs.list, Icon: DriveEtaIcon },
+  { label: texts.home.tabs.map, Icon: MyLocationIcon },
+  { label: texts.home.tabs.trips, Icon: MultipleStopIcon },
 ] as const;
 
 /** The signed-in user's screen: fleet list, fleet map and trip selection under one app bar and menu. */
@@ -82,7 +83,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
 
   const getContent = () => {
     if (vehicles.state === 'waiting')
-      return <CircularProgress thickness={4} aria-label="Fahrzeuge werden geladen" />;
+      return <CircularProgress thickness={4} aria-label={texts.home.loadingVehicles} />;
     const outcome = toOutcome(vehicles);
     switch (selectedIndex) {
       case 1:
@@ -105,7 +106,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
         title={title}
         action={{
           icon: <MenuIcon />,
-          label: 'Menü öffnen',
+          label: texts.home.openMenu,
           testId: 'menu-button',
           onClick: () => setMenuOpen(true),
         }}

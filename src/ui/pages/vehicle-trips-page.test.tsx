@@ -12,6 +12,7 @@ import { calcCameraPosition } from '../../geometry/trip-camera';
 import { Impl } from '../../infra/impl';
 import type { MapController, MapViewProps } from '../map/map-types';
 import { NavigatorContext, type Navigator } from '../navigation/navigator';
+import { texts } from '../texts';
 import { VehicleTripsPage } from './vehicle-trips-page';
 import { deferred, type Deferred } from '../../test-support/deferred';
 
@@ -172,7 +173,7 @@ describe('VehicleTripsPage frame and loading', () => {
   ])('titles the app bar with make and model (%#) and goes back with Zurück', async (vehicle, title) => {
     renderPage(vehicle);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
-    await userEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    await userEvent.click(screen.getByRole('button', { name: texts.trips.back }));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
 

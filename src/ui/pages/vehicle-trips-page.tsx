@@ -3,21 +3,23 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
-import type { Trip } from '../../business/trip';
+import type { Trip, TripPolyline } from '../../business/trip';
 import type { Vehicle } from '../../business/vehicle';
 import type { CameraPosition } from '../../geometry/camera-position';
 import { decodeEncodedPolyline } from '../../geometry/polyline';
 import { calcCameraPosition } from '../../geometry/trip-camera';
+import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
 import { MapView } from '../map/map-view';
 import type { MapController } from '../map/map-types';
 import { useNavigator } from '../navigation/navigator';
+import { texts } from '../texts';
 import { DayList } from '../trips/day-list';
 import { routeEnds } from '../trips/route-ends';
 import { routeLine, routeLineId } from '../trips/route-line';
-import { collapsedHeight } from '../trips/sliding-panel';
-import { SlidingPanel, SlidingPanelController } from '../trips/sliding-panel';
+import { collapsedHeight, SlidingPanel, SlidingPanelController } from '../trips/sliding-panel';
 import { TripCard } from '../trips/trip-card';
+import { oneShotOf, useOneShot } from '../use-one-shot';
 import { PageAppBar } from '../widgets/page-app-bar';
 
 export interface VehicleTripsPageProps {
@@ -53,70 +55,60 @@ class MapControllerSlot {
   }
 }
 
-/** A fresh object per selection, so that selecting the selected trip again rebuilds the screen too. */
+/** A fresh object per selection, so that selecting the selected trip again shows it anew. */
 interface Selection {
   readonly trip: Trip;
 }
+
+/** What a trip's route text gives: its line, no points, or a text that cannot be decoded. */
+type RouteOfTrip =
+  | { readonly kind: 'line'; readonly line: TripPolyline }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'unreadable'; readonly error: unknown };
+
+const noTrips: readonly Trip[] = [];
 
 /** One vehicle's trips: the selected trip's route and card on the map, all trips by day in the panel. */
 export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const navigator = useNavigator();
   const [{ impl, vehicle }] = useState(() => props);
-  const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
+  const [tripsSource] = useState(() => {
+    const vehicleRepo = impl.of(VehicleRepo);
+    return oneShotOf(() => vehicleRepo.trips(vehicle.id));
+  });
+  const trips = useOneShot(tripsSource);
   const [panelController] = useState(() => new SlidingPanelController());
-  const [trips, setTrips] = useState<readonly Trip[]>([]);
-  const [selection, setSelection] = useState<Selection | null>(null);
   const [mapController] = useState(() => new MapControllerSlot());
+  const [tapped, setTapped] = useState<Selection | null>(null);
 
-  const selectTrip = useCallback(
-    (trip: Trip) => {
-      setSelection({ trip });
-      let points;
-      try {
-        points = decodeEncodedPolyline(trip.polyline);
-      } catch (error) {
-        // The trip stays selected and its card shows; there is just no route to draw.
-        console.log(_messageOf(error));
-        return;
-      }
-      if (points.length === 0) return;
-      trip.polylines.set(routeLineId, routeLine(points));
-      panelController.close();
-      mapController.moveCamera(calcCameraPosition(trip.polylines.values()));
-    },
-    [panelController, mapController],
-  );
+  const loaded = trips.state === 'done' ? trips.value : noTrips;
+  // Until a trip is tapped, the first trip of the list is the selected one.
+  const first = useMemo(() => (loaded[0] ? { trip: loaded[0] } : null), [loaded]);
+  const selection = tapped ?? first;
+  const route = useMemo(() => selection && routeOf(selection.trip), [selection]);
+
+  const selectTrip = useCallback((trip: Trip) => setTapped({ trip }), []);
 
   useEffect(() => {
-    let left = false;
-    const loadData = async () => {
-      let answer: Trip[];
-      try {
-        answer = await vehicleRepo.trips(vehicle.id);
-      } catch (error) {
-        // The screen stays loading and shows no message; the console keeps the reason.
-        if (!left) console.log(_messageOf(error));
-        return;
-      }
-      if (left) return;
-      setTrips(answer);
-      const first = answer[0];
-      if (first) selectTrip(first);
-    };
-    // Started one microtask late: React's development double effect unmounts before it runs, so the
-    // portal is asked once.
-    queueMicrotask(() => {
-      if (!left) void loadData();
-    });
-    return () => {
-      left = true;
-    };
-  }, [vehicleRepo, vehicle, selectTrip]);
+    // A failed query leaves the screen loading without a message; the console keeps the reason.
+    if (trips.state === 'failed') console.log(errorMessage(trips.error));
+  }, [trips]);
 
-  const map = useMemo(() => getMap(selection?.trip, mapController.keep), [selection, mapController]);
+  useEffect(() => {
+    if (!selection || !route) return;
+    // A trip without a readable route stays selected and its card shows; there is just nothing to draw.
+    if (route.kind === 'unreadable') console.log(errorMessage(route.error));
+    if (route.kind !== 'line') return;
+    // The trip's record keeps the line it was last drawn with.
+    selection.trip.polylines.set(routeLineId, route.line);
+    panelController.close();
+    mapController.moveCamera(calcCameraPosition(selection.trip.polylines.values()));
+  }, [selection, route, panelController, mapController]);
+
+  const map = useMemo(() => getMap(route, mapController.keep), [route, mapController]);
   const card = useMemo(() => getTripCard(selection?.trip), [selection]);
   // A long trip list is laid out after the selected trip's card and route have been shown.
-  const listedTrips = useDeferredValue(trips);
+  const listedTrips = useDeferredValue(loaded);
   const dayList = useMemo(
     () => <DayList trips={listedTrips} onSelect={selectTrip} />,
     [listedTrips, selectTrip],
@@ -139,8 +131,8 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
-        title={`Fahren: ${vehicle.make} ${vehicle.model}`}
-        action={{ icon: <ArrowBackIcon />, label: 'Zurück', onClick: () => navigator.pop() }}
+        title={texts.trips.title(vehicle.make, vehicle.model)}
+        action={{ icon: <ArrowBackIcon />, label: texts.trips.back, onClick: () => navigator.pop() }}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {getPanel()}
@@ -156,7 +148,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
               zIndex: 2,
             }}
           >
-            <CircularProgress thickness={4} aria-label="Fahrten werden geladen" />
+            <CircularProgress thickness={4} aria-label={texts.trips.loading} />
           </Box>
         )}
       </Box>
@@ -168,13 +160,13 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
 const panelCover = `calc(${collapsedHeight}px + env(safe-area-inset-bottom, 0px))`;
 
 /** The map with the selected trip's route and its ends only; the camera starts over southern Germany. */
-function getMap(selected: Trip | undefined, onMapCreated: (controller: MapController) => void): ReactNode {
-  const polylines = selected ? Array.from(selected.polylines.values()) : [];
+function getMap(route: RouteOfTrip | null, onMapCreated: (controller: MapController) => void): ReactNode {
+  const line = route?.kind === 'line' ? route.line : undefined;
   return (
     <MapView
       initialCamera={startingCamera}
-      polylines={polylines}
-      circles={routeEnds(selected?.polylines.get(routeLineId))}
+      polylines={line ? [line] : []}
+      circles={routeEnds(line)}
       controlsBottomInset={panelCover}
       zoomControlsEnabled={false}
       onMapCreated={onMapCreated}
@@ -186,6 +178,12 @@ function getTripCard(selected: Trip | undefined): ReactNode {
   return selected ? <TripCard trip={selected} /> : null;
 }
 
-function _messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function routeOf(trip: Trip): RouteOfTrip {
+  let points;
+  try {
+    points = decodeEncodedPolyline(trip.polyline);
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  return points.length > 0 ? { kind: 'line', line: routeLine(points) } : { kind: 'empty' };
 }

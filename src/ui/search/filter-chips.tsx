@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { vehicleStates, type VehicleState } from '../../business/vehicle-search';
-import { addedTexts } from '../added-texts';
 import { accentBlue } from '../theme';
+import { texts } from '../texts';
 
-const texts = addedTexts.search;
+const searchTexts = texts.search;
 
 export interface FilterChipsProps {
   readonly selected: ReadonlySet<VehicleState>;
@@ -21,7 +21,7 @@ export const FilterChips = memo(function FilterChips({ selected, counts, onToggl
   return (
     <Box
       role="group"
-      aria-label={texts.filters}
+      aria-label={searchTexts.filters}
       sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', mx: -1, px: 0.5 }}
     >
       {vehicleStates.map((state) => {
@@ -56,7 +56,7 @@ export const FilterChips = memo(function FilterChips({ selected, counts, onToggl
                 color: 'rgba(0, 0, 0, 0.87)',
               }}
             >
-              {texts.filterWithCount(texts.filter[state], counts[state])}
+              {searchTexts.filterWithCount(searchTexts.filter[state], counts[state])}
             </Box>
           </ButtonBase>
         );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { addedTexts } from '../added-texts';
+import { texts } from '../texts';
 import type { VehicleSearchState } from './use-vehicle-search';
 import { VehicleSearchBar } from './vehicle-search-bar';
 
@@ -23,7 +23,7 @@ export function SearchableList({ search, withFilters, children }: SearchableList
       {search.searchable && <VehicleSearchBar search={search} withFilters={withFilters} />}
       {nothingFound ? (
         <Typography role="status" sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
-          {addedTexts.search.noMatch}
+          {texts.search.noMatch}
         </Typography>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>

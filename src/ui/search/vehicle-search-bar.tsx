@@ -4,11 +4,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { addedTexts } from '../added-texts';
 import { FilterChips } from './filter-chips';
 import type { VehicleSearchState } from './use-vehicle-search';
+import { texts } from '../texts';
 
-const texts = addedTexts.search;
+const searchTexts = texts.search;
 
 export interface VehicleSearchBarProps {
   readonly search: VehicleSearchState;
@@ -23,8 +23,8 @@ export function VehicleSearchBar({ search, withFilters }: VehicleSearchBarProps)
     <Box role="search" sx={{ flex: 'none', px: 1, pt: 1.5, pb: withFilters ? 0 : 1 }}>
       <TextField
         fullWidth
-        label={texts.label}
-        placeholder={texts.placeholder}
+        label={searchTexts.label}
+        placeholder={searchTexts.placeholder}
         value={query}
         onChange={(event) => setQuery(event.target.value)}
         sx={{ bgcolor: 'background.paper' }}
@@ -40,7 +40,12 @@ export function VehicleSearchBar({ search, withFilters }: VehicleSearchBarProps)
             ),
             endAdornment: query && (
               <InputAdornment position="end">
-                <IconButton edge="end" aria-label={texts.clear} onClick={() => setQuery('')} sx={{ p: 1.5 }}>
+                <IconButton
+                  edge="end"
+                  aria-label={searchTexts.clear}
+                  onClick={() => setQuery('')}
+                  sx={{ p: 1.5 }}
+                >
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { texts } from '../texts';
 import { SlidingPanel, SlidingPanelController } from './sliding-panel';
 
 // jsdom has no layout, so dragging the handle is tried in the browser tests; here the handle's other ways,
@@ -28,7 +29,7 @@ describe('SlidingPanel', () => {
   it('starts collapsed with its content in the DOM, not scrollable', () => {
     renderPanel();
     expect(state()).toBe('collapsed');
-    expect(handle()).toHaveAccessibleName('Fahrtenliste öffnen');
+    expect(handle()).toHaveAccessibleName(texts.trips.openList);
     expect(handle()).toHaveAttribute('aria-expanded', 'false');
     expect(screen.getByRole('button', { name: 'Fahrt 1' })).toBeInTheDocument();
     expect(screen.getByText('Karte')).toBeInTheDocument();
@@ -43,7 +44,7 @@ describe('SlidingPanel', () => {
     renderPanel();
     await use();
     expect(state()).toBe('open');
-    expect(handle()).toHaveAccessibleName('Fahrtenliste schließen');
+    expect(handle()).toHaveAccessibleName(texts.trips.closeList);
     expect(handle()).toHaveAttribute('aria-expanded', 'true');
     expect(scroller()).toHaveStyle({ overflowY: 'auto' });
     await use();
@@ -55,7 +56,7 @@ describe('SlidingPanel', () => {
     await userEvent.click(handle());
     act(() => controller.close());
     expect(state()).toBe('collapsed');
-    expect(handle()).toHaveAccessibleName('Fahrtenliste öffnen');
+    expect(handle()).toHaveAccessibleName(texts.trips.openList);
   });
 
   it('opens when the keyboard moves into its collapsed content', () => {

@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { texts } from '../texts';
 import { dragSlopPx, followDrag, positionAt, settledPosition, startDrag, type Drag } from './panel-drag';
 
 export const collapsedHeight = 60;
@@ -145,7 +146,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
 
   const onListTouchMove = useEffectEvent((event: TouchEvent) => {
     const current = listDrag.current;
-    const touch = current && _touchOf(event, current.pointerId);
+    const touch = current && touchOf(event, current.pointerId);
     if (!current || !touch) return;
     if (!current.moved && touch.clientY < current.startY) {
       // Upwards from the top is the list's own scroll.
@@ -158,7 +159,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
 
   const onListTouchEnd = useEffectEvent((event: TouchEvent) => {
     const current = listDrag.current;
-    const touch = current && _touchOf(event, current.pointerId);
+    const touch = current && touchOf(event, current.pointerId);
     if (!current || !touch) return;
     listDrag.current = null;
     if (current.moved) endDrag(current, touch.clientY, event.timeStamp, event.type === 'touchend');
@@ -229,7 +230,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
         <Box
           role="button"
           tabIndex={0}
-          aria-label={open ? 'Fahrtenliste schließen' : 'Fahrtenliste öffnen'}
+          aria-label={open ? texts.trips.closeList : texts.trips.openList}
           aria-expanded={open}
           aria-controls={listId}
           onPointerDown={onPointerDown}
@@ -275,6 +276,6 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   );
 }
 
-function _touchOf(event: TouchEvent, identifier: number): Touch | undefined {
+function touchOf(event: TouchEvent, identifier: number): Touch | undefined {
   return Array.from(event.changedTouches).find((touch) => touch.identifier === identifier);
 }

@@ -11,6 +11,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { texts } from '../texts';
 
 const brandBlue = '#01A0C7';
 const fieldGrey = '#F1EFF1';
@@ -116,7 +117,7 @@ interface SubmitProps {
 function SubmitOrSpinner({ testId, label, isLoading, onClick }: SubmitProps) {
   if (isLoading) {
     // MUI draws the ring in a 44-unit box scaled to `size`: this thickness gives a 4 px stroke at 48 px.
-    return <CircularProgress size={48} thickness={(4 * 44) / 48} aria-label="Bitte warten" />;
+    return <CircularProgress size={48} thickness={(4 * 44) / 48} aria-label={texts.login.busy} />;
   }
   return (
     <Button
@@ -158,7 +159,7 @@ export function SignInFace(props: SignInFaceProps) {
   const { obscurePassword, onSubmit } = props;
   const eye = (
     <IconButton
-      aria-label={obscurePassword ? 'Passwort anzeigen' : 'Passwort verbergen'}
+      aria-label={obscurePassword ? texts.login.showPassword : texts.login.hidePassword}
       edge="end"
       sx={{ p: 1.5 }}
       onClick={props.onToggleObscurePassword}
@@ -172,7 +173,7 @@ export function SignInFace(props: SignInFaceProps) {
     <Face testId="login-card">
       <CardField
         testId="username"
-        placeholder="E-Mail"
+        placeholder={texts.login.email}
         autoComplete="username"
         value={props.username}
         onChange={props.onUsernameChange}
@@ -181,9 +182,9 @@ export function SignInFace(props: SignInFaceProps) {
       />
       <CardField
         testId="password"
-        placeholder="Password"
+        placeholder={texts.login.passwordPlaceholder}
         // The placeholder's English word is the card's fixed text; screen readers get the German one.
-        label="Passwort"
+        label={texts.login.passwordLabel}
         autoComplete="current-password"
         type={obscurePassword ? 'password' : 'text'}
         value={props.password}
@@ -192,7 +193,12 @@ export function SignInFace(props: SignInFaceProps) {
         icon={<Lock />}
         trailing={eye}
       />
-      <SubmitOrSpinner testId="submit" label="Login" isLoading={props.isLoading} onClick={onSubmit} />
+      <SubmitOrSpinner
+        testId="submit"
+        label={texts.login.submit}
+        isLoading={props.isLoading}
+        onClick={onSubmit}
+      />
     </Face>
   );
 }
@@ -204,16 +210,13 @@ export interface ResetFaceProps {
   readonly onSubmit: () => void;
 }
 
-const resetInstructions =
-  'Passwort vergessen? Geben Sie Ihre E-Mail-Adresse unten ein, dann schicken wir Ihnen einen Link, unter dem Sie Ihr Passwort zurücksetzen können.';
-
 export function ResetFace({ resetEmail, isLoading, onResetEmailChange, onSubmit }: ResetFaceProps) {
   return (
     <Face testId="reset-password-card">
-      <Typography variant="body2">{resetInstructions}</Typography>
+      <Typography variant="body2">{texts.login.resetInstructions}</Typography>
       <CardField
         testId="reset-email"
-        placeholder="E-Mail"
+        placeholder={texts.login.email}
         autoComplete="email"
         value={resetEmail}
         onChange={onResetEmailChange}
@@ -222,7 +225,7 @@ export function ResetFace({ resetEmail, isLoading, onResetEmailChange, onSubmit 
       />
       <SubmitOrSpinner
         testId="submit-password-reset"
-        label="Passwort zurücksetzten"
+        label={texts.login.submitReset}
         isLoading={isLoading}
         onClick={onSubmit}
       />
@@ -238,7 +241,7 @@ export function WelcomeFace() {
   return (
     <Face testId="login-successful-card">
       <SuccessMark />
-      <Typography sx={{ fontWeight: 'bold' }}>Herzlich Willkommen!</Typography>
+      <Typography sx={{ fontWeight: 'bold' }}>{texts.login.welcome}</Typography>
     </Face>
   );
 }
@@ -247,9 +250,7 @@ export function ResetSentFace({ resetEmail }: { readonly resetEmail: string }) {
   return (
     <Face testId="reset-password-successful-card">
       <SuccessMark />
-      <Typography>
-        {`Eine E-Mail mit einem Link zum Zurücksetzen des Passwords wurde an Ihre E-Mail-Adresse (${resetEmail}) gesendet!`}
-      </Typography>
+      <Typography>{texts.login.resetSent(resetEmail)}</Typography>
     </Face>
   );
 }

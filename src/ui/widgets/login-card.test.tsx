@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
+import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
-import {
-  invalidCredentialsText,
-  invalidEmailText,
-  LoginWidget,
-  Mode,
-  noConnectionText,
-  type LoginWidgetProps,
-} from './login-card';
+import { LoginWidget, type LoginWidgetProps } from './login-card';
+import { Mode } from './login-card-state';
 
 const address = 'demo@wendrik-kfz.de';
 
@@ -91,11 +86,11 @@ describe('LoginWidget sign-in side', () => {
     expect(face()).toEqual(['login-card']);
     expect(underCardButton()).toEqual(['go-to-reset-password']);
     expect(field('username')).toHaveValue('');
-    expect(field('username')).toHaveAttribute('placeholder', 'E-Mail');
-    expect(field('password')).toHaveAttribute('placeholder', 'Password');
+    expect(field('username')).toHaveAttribute('placeholder', texts.login.email);
+    expect(field('password')).toHaveAttribute('placeholder', texts.login.passwordPlaceholder);
     expect(field('password')).toHaveAttribute('type', 'password');
-    expect(field('username')).toHaveAccessibleName('E-Mail');
-    expect(field('password')).toHaveAccessibleName('Passwort');
+    expect(field('username')).toHaveAccessibleName(texts.login.email);
+    expect(field('password')).toHaveAccessibleName(texts.login.passwordLabel);
   });
 
   it.each([
@@ -109,7 +104,7 @@ describe('LoginWidget sign-in side', () => {
     signIn(username, password);
     field('password').focus();
     enter('password');
-    expect(toastText()).toBe(invalidCredentialsText);
+    expect(toastText()).toBe(texts.login.invalidCredentials);
     expect(props.onLogin).not.toHaveBeenCalled();
     expect(field('password')).toHaveFocus();
   });
@@ -134,7 +129,7 @@ describe('LoginWidget sign-in side', () => {
     login.resolve(false);
     await settle();
     expect(face()).toEqual(['login-successful-card']);
-    expect(screen.getByText('Herzlich Willkommen!')).toBeInTheDocument();
+    expect(screen.getByText(texts.login.welcome)).toBeInTheDocument();
     expect(underCardButton()).toEqual([]);
     expect(onSuccess).toHaveBeenCalledOnce();
     expect(welcomeShownAtSuccess).toBe(true);
@@ -150,8 +145,12 @@ describe('LoginWidget sign-in side', () => {
   });
 
   it.each([
-    ['rejected credentials', new InvalidLoginException('Invalid Login Details'), invalidCredentialsText],
-    ['a failed connection', new TypeError('Failed to fetch'), noConnectionText],
+    [
+      'rejected credentials',
+      new InvalidLoginException('Invalid Login Details'),
+      texts.login.invalidCredentials,
+    ],
+    ['a failed connection', new TypeError('Failed to fetch'), texts.login.noConnection],
   ])('after %s ends the busy state, keeps the input and shows its toast', async (_case, error, text) => {
     const login = deferred();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
@@ -176,9 +175,9 @@ describe('LoginWidget sign-in side', () => {
   it('shows and hides the password with the eye button', () => {
     renderCard();
     type('password', 'geheim');
-    fireEvent.click(screen.getByRole('button', { name: 'Passwort anzeigen' }));
+    fireEvent.click(screen.getByRole('button', { name: texts.login.showPassword }));
     expect(field('password')).toHaveAttribute('type', 'text');
-    fireEvent.click(screen.getByRole('button', { name: 'Passwort verbergen' }));
+    fireEvent.click(screen.getByRole('button', { name: texts.login.hidePassword }));
     expect(field('password')).toHaveAttribute('type', 'password');
     expect(field('password')).toHaveValue('geheim');
   });
@@ -229,7 +228,7 @@ describe('LoginWidget reset side', () => {
     toResetSide();
     type('reset-email', email);
     press('submit-password-reset');
-    expect(toastText()).toBe(invalidEmailText);
+    expect(toastText()).toBe(texts.login.invalidEmail);
     expect(props.onResetPassword).not.toHaveBeenCalled();
   });
 
@@ -247,7 +246,7 @@ describe('LoginWidget reset side', () => {
     await settle();
     expect(face()).toEqual(['reset-password-successful-card']);
     expect(screen.getByTestId('reset-password-successful-card')).toHaveTextContent(
-      'Eine E-Mail mit einem Link zum Zurücksetzen des Passwords wurde an Ihre E-Mail-Adresse (Demo@Wendrik-KFZ.de) gesendet!',
+      texts.login.resetSent('Demo@Wendrik-KFZ.de'),
     );
     expect(underCardButton()).toEqual(['go-to-login']);
 
@@ -260,13 +259,36 @@ describe('LoginWidget reset side', () => {
     expect(underCardButton()).toEqual(['go-to-reset-password']);
   });
 
+  it('lets a sign-in that completes on the reset-sent face change the mode only 500 ms later', async () => {
+    const login = deferred();
+    const props = callbacks({ onLogin: vi.fn(() => login.promise) });
+    renderCard(props);
+    signIn(address, 'geheim');
+    press('submit');
+    toResetSide();
+    type('reset-email', address);
+    enter('reset-email');
+    await settle();
+    expect(face()).toEqual(['reset-password-successful-card']);
+
+    login.resolve(true);
+    await settle();
+    expect(props.onSuccess).toHaveBeenCalledOnce();
+    advance(499);
+    expect(face()).toEqual(['reset-password-successful-card']);
+    expect(underCardButton()).toEqual(['go-to-login']);
+    advance(1);
+    expect(face()).not.toContain('reset-password-successful-card');
+    expect(underCardButton()).toEqual([]);
+  });
+
   it.each([
     [
       'an address the portal refuses',
       new InvalidEmailAddressException('Invalid E-Mailaddress'),
-      invalidEmailText,
+      texts.login.invalidEmail,
     ],
-    ['a failed connection', new TypeError('Failed to fetch'), noConnectionText],
+    ['a failed connection', new TypeError('Failed to fetch'), texts.login.noConnection],
   ])('after %s ends the busy state and stays on the reset face', async (_case, error, text) => {
     const request = deferred();
     renderCard(callbacks({ onResetPassword: vi.fn(() => request.promise) }));

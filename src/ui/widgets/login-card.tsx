@@ -1,30 +1,17 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { Verify } from '../../feature/verify';
+import { errorMessage } from '../../infra/error-message';
+import { texts } from '../texts';
 import { darkGrey } from '../theme';
 import { showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
 import { FlipCard } from './flip-card';
 import { ResetFace, ResetSentFace, SignInFace, UnderCardButton, WelcomeFace } from './login-card-faces';
+import { Mode, useLoginCardState } from './login-card-state';
 import { Logo } from './logo';
-
-/** The card's mode; each value's text is its qualified name. */
-export const Mode = {
-  login: 'Mode.login',
-  passwordReset: 'Mode.passwordReset',
-  passwordResetSuccessful: 'Mode.passwordResetSuccessful',
-  loginSuccessful: 'Mode.loginSuccessful',
-} as const;
-export type Mode = (typeof Mode)[keyof typeof Mode];
-
-/** How long the reset-sent face stays while the card turns away from it. */
-export const leaveResetSentMs = 500;
-
-export const invalidCredentialsText = 'Die E-Mail-Adresse und/oder das Passwort sind leider falsch.';
-export const invalidEmailText = 'Bitte geben Sie eine gültige E-Mail-Adresse ein.';
-export const noConnectionText = 'Keine Verbindung zum Server. Bitte versuchen Sie es später erneut.';
 
 export interface LoginWidgetProps {
   /** Completes when the credentials were accepted; fails with `InvalidLoginException` when not. */
@@ -39,73 +26,29 @@ function removeFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The sign-in screen's content: logo, the two-sided card and the button under it. */
 export function LoginWidget(props: LoginWidgetProps) {
   // The callbacks of the first render stay: a host that redraws with new ones does not change what is called.
   const [{ onLogin, onSuccess, onResetPassword }] = useState(props);
   const toast = useToast();
-  const [resetEmail, setResetEmail] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [isFlipped, setIsFlipped] = useState(false);
-  const [mode, setCurrentMode] = useState<Mode>(Mode.login);
-  // Requests finish after later renders; what they change must follow the mode as it is by then.
-  const modeNow = useRef<Mode>(Mode.login);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  function applyMode(next: Mode) {
-    modeNow.current = next;
-    setCurrentMode(next);
-  }
-
-  function flipVehicled() {
-    setIsFlipped((flipped) => !flipped);
-  }
-
-  function setMode(next: Mode) {
-    if (next === Mode.passwordReset || next === Mode.login) flipVehicled();
-    if (modeNow.current === Mode.passwordResetSuccessful) {
-      // The reset-sent face stays for the first half of the turn and gives way when the card is edge-on.
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        applyMode(next);
-      }, leaveResetSentMs);
-      timers.current.add(timer);
-    } else {
-      applyMode(next);
-    }
-  }
-
-  function toggleobscurePassword() {
-    setObscurePassword((obscure) => !obscure);
-  }
+  const { state, setMode, toggleobscurePassword, setLoading, write } = useLoginCardState();
+  const { resetEmail, username, password, isLoading, obscurePassword, isFlipped, mode } = state;
 
   function showInvalidCredentialsToast() {
-    showFailureToast(toast, invalidCredentialsText);
+    showFailureToast(toast, texts.login.invalidCredentials);
   }
 
   function showInvalidEmailToast() {
-    showFailureToast(toast, invalidEmailText);
+    showFailureToast(toast, texts.login.invalidEmail);
   }
 
   /** Ends a failed request: rejected input gets its face's toast, anything else the connection toast. */
   function requestFailed(error: unknown, rejected: boolean, showRejectedToast: () => void) {
-    console.log(messageOf(error));
-    setIsLoading(false);
+    console.log(errorMessage(error));
+    setLoading(false);
     removeFocus();
     if (rejected) showRejectedToast();
-    else showFailureToast(toast, noConnectionText);
+    else showFailureToast(toast, texts.login.noConnection);
   }
 
   async function sendLogin() {
@@ -113,7 +56,7 @@ export function LoginWidget(props: LoginWidgetProps) {
       showInvalidCredentialsToast();
       return;
     }
-    setIsLoading(true);
+    setLoading(true);
     removeFocus();
     try {
       await onLogin(username, password);
@@ -124,7 +67,7 @@ export function LoginWidget(props: LoginWidgetProps) {
     // The welcome face is on screen before the host hears of the success.
     flushSync(() => {
       setMode(Mode.loginSuccessful);
-      setIsLoading(false);
+      setLoading(false);
     });
     onSuccess();
   }
@@ -134,7 +77,7 @@ export function LoginWidget(props: LoginWidgetProps) {
       showInvalidEmailToast();
       return;
     }
-    setIsLoading(true);
+    setLoading(true);
     removeFocus();
     try {
       await onResetPassword(resetEmail);
@@ -142,7 +85,7 @@ export function LoginWidget(props: LoginWidgetProps) {
       requestFailed(error, error instanceof InvalidEmailAddressException, showInvalidEmailToast);
       return;
     }
-    setIsLoading(false);
+    setLoading(false);
     setMode(Mode.passwordResetSuccessful);
   }
 
@@ -152,7 +95,7 @@ export function LoginWidget(props: LoginWidgetProps) {
         return (
           <UnderCardButton
             testId="go-to-reset-password"
-            label="Passwort vergessen?"
+            label={texts.login.goToReset}
             onClick={() => setMode(Mode.passwordReset)}
           />
         );
@@ -160,7 +103,7 @@ export function LoginWidget(props: LoginWidgetProps) {
         return (
           <UnderCardButton
             testId="cancel-reset-password"
-            label="Abbrechen"
+            label={texts.login.cancelReset}
             onClick={() => setMode(Mode.login)}
           />
         );
@@ -168,7 +111,7 @@ export function LoginWidget(props: LoginWidgetProps) {
         return (
           <UnderCardButton
             testId="go-to-login"
-            label="Zurück zum Login"
+            label={texts.login.backToLogin}
             onClick={() => setMode(Mode.login)}
           />
         );
@@ -186,8 +129,8 @@ export function LoginWidget(props: LoginWidgetProps) {
         password={password}
         obscurePassword={obscurePassword}
         isLoading={isLoading}
-        onUsernameChange={setUsername}
-        onPasswordChange={setPassword}
+        onUsernameChange={(text) => write('username', text)}
+        onPasswordChange={(text) => write('password', text)}
         onToggleObscurePassword={toggleobscurePassword}
         onSubmit={() => void sendLogin()}
       />
@@ -199,7 +142,7 @@ export function LoginWidget(props: LoginWidgetProps) {
       <ResetFace
         resetEmail={resetEmail}
         isLoading={isLoading}
-        onResetEmailChange={setResetEmail}
+        onResetEmailChange={(text) => write('resetEmail', text)}
         onSubmit={() => void reset()}
       />
     );

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import logoUrl from '../assets/logo.svg';
+import { texts } from '../texts';
 
 export interface LogoProps {
   /** Size and placement; by default the logo is as wide as its container allows. */
@@ -13,7 +14,7 @@ export function Logo({ sx }: LogoProps) {
     <Box
       component="img"
       src={logoUrl}
-      alt="Tovilo"
+      alt={texts.app.logo}
       draggable={false}
       sx={[{ display: 'block', maxWidth: '100%', userSelect: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
     />

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
+import { texts } from '../../texts';
 import type { LeafletMapOptions, MapController, MapMarker, MapPolyline, MapViewProps } from '../map-types';
 import LeafletAdapter from './leaflet-map-view';
 
@@ -77,7 +78,7 @@ describe('LeafletMapView', () => {
   });
 
   it.each([
-    [true, ['Vergrößern', 'Verkleinern']],
+    [true, [texts.map.zoomIn, texts.map.zoomOut]],
     [false, []],
   ])('shows zoom buttons with German names only when enabled (%s)', (enabled, names) => {
     const { container } = render(
@@ -106,10 +107,7 @@ describe('LeafletMapView', () => {
     expect(withTiles.container.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(1);
     const attribution = withTiles.container.querySelector('.leaflet-control-attribution');
     expect(attribution).toHaveTextContent('Leaflet | © Kartendaten Beispiel');
-    expect(attribution?.querySelector('a')).toHaveAttribute(
-      'title',
-      'Eine JavaScript-Bibliothek für interaktive Karten',
-    );
+    expect(attribution?.querySelector('a')).toHaveAttribute('title', texts.map.leafletCredit);
   });
 
   it('draws a route as a straight SVG path with its colour and width, flat ends and mitred joins', () => {

@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { texts } from '../../texts';
 import type { LeafletMapOptions, MapAdapterProps, MapController } from '../map-types';
 import { LeafletCircleLayer } from './leaflet-circle-layer';
 import { LeafletControlsInset } from './leaflet-controls-inset';
@@ -12,8 +13,7 @@ import { LeafletScaleBar } from './leaflet-scale-bar';
 /** Shown where there are no tiles, so that a map without map data still reads as a map. */
 const emptyMapBackground = '#E9ECEF';
 /** Leaflet's credit with a German tooltip in place of its English one. */
-const attributionPrefix =
-  '<a href="https://leafletjs.com" title="Eine JavaScript-Bibliothek für interaktive Karten">Leaflet</a>';
+const attributionPrefix = `<a href="https://leafletjs.com" title="${texts.map.leafletCredit}">Leaflet</a>`;
 
 /**
  * The map view on Leaflet. Leaflet's zoom levels use the same 256-pixel Web Mercator tiles as Google Maps,
@@ -58,7 +58,9 @@ export default function LeafletMapView({
 
   useEffect(() => {
     if (!map || !zoomControlsEnabled) return;
-    const zoomButtons = control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
+    const zoomButtons = control
+      .zoom({ zoomInTitle: texts.map.zoomIn, zoomOutTitle: texts.map.zoomOut })
+      .addTo(map);
     return () => {
       zoomButtons.remove();
     };
@@ -70,7 +72,7 @@ export default function LeafletMapView({
         ref={containerRef}
         data-testid="map"
         role="region"
-        aria-label="Karte"
+        aria-label={texts.map.name}
         style={{ width: '100%', height: '100%', background: emptyMapBackground }}
       />
       {map && (

@@ -1,0 +1,133 @@
+import type { VehicleState } from '../business/vehicle-search';
+
+/**
+ * Every text the screens show or name a control by, grouped by screen. Some keep a spelling that is part
+ * of the product's fixed wording ("Password", "zurücksetzten", "Fahren:"); they are not to be corrected.
+ */
+export const texts = {
+  start: {
+    invalidPortalAddress: 'Die Portal-Adresse ist ungültig.',
+    startFailed: 'Die App konnte nicht gestartet werden.',
+  },
+  app: {
+    documentTitle: 'Marovia',
+    logo: 'Tovilo',
+    homeTitle: 'Tovilo',
+  },
+  login: {
+    email: 'E-Mail',
+    /** The password field's placeholder; screen readers get `passwordLabel`. */
+    passwordPlaceholder: 'Password',
+    passwordLabel: 'Passwort',
+    showPassword: 'Passwort anzeigen',
+    hidePassword: 'Passwort verbergen',
+    submit: 'Login',
+    busy: 'Bitte warten',
+    goToReset: 'Passwort vergessen?',
+    cancelReset: 'Abbrechen',
+    backToLogin: 'Zurück zum Login',
+    resetInstructions:
+      'Passwort vergessen? Geben Sie Ihre E-Mail-Adresse unten ein, dann schicken wir Ihnen einen Link, unter dem Sie Ihr Passwort zurücksetzen können.',
+    submitReset: 'Passwort zurücksetzten',
+    welcome: 'Herzlich Willkommen!',
+    resetSent: (email: string) =>
+      `Eine E-Mail mit einem Link zum Zurücksetzen des Passwords wurde an Ihre E-Mail-Adresse (${email}) gesendet!`,
+    invalidCredentials: 'Die E-Mail-Adresse und/oder das Passwort sind leider falsch.',
+    invalidEmail: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
+    noConnection: 'Keine Verbindung zum Server. Bitte versuchen Sie es später erneut.',
+  },
+  home: {
+    openMenu: 'Menü öffnen',
+    loadingVehicles: 'Fahrzeuge werden geladen',
+    tabs: { list: 'Home', map: 'Ortung', trips: 'Fahrten' },
+    positionsFailed: 'Fahrzeugpositionen konnten nicht geladen werden.',
+  },
+  sideMenu: {
+    name: 'Hauptmenü',
+    greetingLoading: 'loading current user',
+    greeting: 'Hallo',
+    greetingNamed: (firstName: string, lastName: string) => `Hallo, ${firstName} ${lastName}`,
+    fleet: 'Meine Flotte',
+    locateVehicles: 'Fahrzeuge orten',
+    settings: 'Einstellungen',
+    workshopHeading: 'Meine Werkstatt',
+    workshopName: 'Wendrik Kfz Meister Fachbetrieb',
+    phone: 'Telefon',
+    email: 'E-Mail',
+    imprint: 'Impressum',
+    privacy: 'Datenschutz',
+    signOut: 'Abmelden',
+    /** The menu as a whole, which lies over the screen like a dialog. */
+    dialogName: 'Menü',
+    legalPageFailed: 'Die Seite konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
+  },
+  signOut: {
+    title: 'Abmelden',
+    question: 'Wollen Sie sich wirklich abmelden?',
+    no: 'Nein',
+    yes: 'Ja',
+  },
+  vehicle: {
+    name: (make: string, model: string) => `${make} ${model}`,
+    driving: '(Fährt) ',
+    licensePlate: (plate: string) => `Kennzeichen: ${plate}`,
+    more: 'mehr ...',
+    electric: 'Elektrofahrzeug',
+    pluggedIn: 'Eingesteckt',
+    notPluggedIn: 'Nicht eingesteckt',
+    serviceDue: 'Service oder TÜV fällig',
+    errorsReported: 'Fehler gemeldet',
+    errorCount: (count: bigint) => `${count} Fehler`,
+    serviceNeeded: 'TÜV/Service nötig',
+    contactWorkshop: 'Werkstatt kontaktieren',
+    mileage: (km: bigint) => `${km} km`,
+    mileageCaption: 'Kilometerstand',
+    noTankReading: 'keine Angabe möglich',
+    tankCaption: 'Tank',
+  },
+  search: {
+    label: 'Suchen',
+    placeholder: 'Kennzeichen, Marke oder Modell',
+    clear: 'Suche löschen',
+    filters: 'Nach Zustand filtern',
+    filter: {
+      driving: 'Fährt',
+      pluggedIn: 'Lädt',
+      serviceOrTuev: 'TÜV/Service',
+      errors: 'Fehler',
+    } satisfies Record<VehicleState, string>,
+    filterWithCount: (label: string, count: number) => `${label} (${count})`,
+    noMatch: 'Keine Fahrzeuge gefunden.',
+  },
+  workshopContact: {
+    title: 'Werkstatt kontaktieren',
+    call: 'Anrufen',
+    writeEmail: 'E-Mail schreiben',
+    subject: (plate: string, reason: string) => `Fahrzeug ${plate}: ${reason}`,
+    serviceReason: 'TÜV/Service',
+    errorsReason: (count: bigint) => `${count} Fehler`,
+    mileage: (km: bigint) => `Kilometerstand: ${km} km`,
+    location: (location: string) => `Standort: ${location}`,
+    errorsState: (count: bigint) => `${count} Fehler gemeldet`,
+  },
+  trips: {
+    title: (make: string, model: string) => `Fahren: ${make} ${model}`,
+    back: 'Zurück',
+    loading: 'Fahrten werden geladen',
+    openList: 'Fahrtenliste öffnen',
+    closeList: 'Fahrtenliste schließen',
+  },
+  map: {
+    name: 'Karte',
+    zoomIn: 'Vergrößern',
+    zoomOut: 'Verkleinern',
+    leafletCredit: 'Eine JavaScript-Bibliothek für interaktive Karten',
+  },
+  prompts: {
+    update: 'Eine neue Version ist verfügbar.',
+    reload: 'Aktualisieren',
+    push: 'Möchten Sie Benachrichtigungen erhalten?',
+    notNow: 'Nicht jetzt',
+    allow: 'Erlauben',
+  },
+} as const;
