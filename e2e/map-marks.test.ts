@@ -134,7 +134,10 @@ describe('trips map', () => {
     await page.mouse.down();
     await page.mouse.move(from.x + (card.x - start.x) / 2, from.y + (card.y - start.y) / 2, { steps: 5 });
     await page.mouse.move(from.x + card.x - start.x, from.y + card.y - start.y, { steps: 5 });
+    // Held still before letting go: a map let go while moving glides on past the target.
+    await page.waitForTimeout(300);
     await page.mouse.up();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const cardBox = await box(page.getByTestId('tripCard'));
     const moved = centre(await box(marks().nth(0)));
     expect(moved.y).toBeGreaterThan(cardBox.y + 10);
