@@ -22,7 +22,7 @@ export const FilterChips = memo(function FilterChips({ selected, counts, onToggl
     <Box
       role="group"
       aria-label={searchTexts.filters}
-      sx={{ display: 'flex', gap: 0.5, overflowX: 'auto', scrollbarWidth: 'none', mx: -1, px: 0.5 }}
+      sx={{ display: 'flex', gap: 0, overflowX: 'auto', scrollbarWidth: 'none', mx: -1, px: 0.5 }}
     >
       {vehicleStates.map((state) => {
         const on = selected.has(state);
@@ -36,7 +36,7 @@ export const FilterChips = memo(function FilterChips({ selected, counts, onToggl
               flex: 'none',
               minWidth: 48,
               height: 48,
-              px: 0.5,
+              px: '3px',
               '&.Mui-focusVisible > span': { outline: `2px solid ${accentBlue}`, outlineOffset: 2 },
             }}
           >
@@ -44,7 +44,7 @@ export const FilterChips = memo(function FilterChips({ selected, counts, onToggl
               component="span"
               sx={{
                 height: 32,
-                px: 1.5,
+                px: '10px',
                 display: 'flex',
                 alignItems: 'center',
                 borderRadius: 16,
