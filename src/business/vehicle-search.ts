@@ -66,6 +66,8 @@ const stateBits = (has: (state: VehicleState) => boolean): number =>
  */
 export class VehicleSearch {
   private readonly entries: readonly Entry[];
+  /** The whole list, asked for whenever the field is emptied. */
+  private readonly everything: SearchResult;
 
   constructor(vehicles: readonly Vehicle[]) {
     this.entries = vehicles.map((vehicle, index) => ({
@@ -74,12 +76,17 @@ export class VehicleSearch {
       text: searchText(vehicle),
       states: stateBits((state) => hasState[state](vehicle)),
     }));
+    this.everything = this.scan([], 0);
   }
 
   /** The vehicles that match every word of `query` and have every state of `filters`. */
   find(query: string, filters: ReadonlySet<VehicleState> = new Set()): SearchResult {
     const terms = searchTerms(query);
     const required = stateBits((state) => filters.has(state));
+    return terms.length === 0 && required === 0 ? this.everything : this.scan(terms, required);
+  }
+
+  private scan(terms: readonly string[], required: number): SearchResult {
     const counts = vehicleStates.map(() => 0);
     const shown: Entry[] = [];
     for (const entry of this.entries) {
