@@ -24,11 +24,15 @@ export interface SearchResult {
   readonly counts: Readonly<Record<VehicleState, number>>;
 }
 
+const nonAscii = /[\u0080-\uffff]/;
+
 /**
  * Text as search compares it: lower case, "ß" as "ss", letters without accents or umlaut dots, so that
  * "a" finds "ä" and "Strasse" finds "Straße".
  */
 export function foldForSearch(text: string): string {
+  // Most plates, makes and models are plain ASCII, which needs no decomposition; 10,000 of them arrive at once.
+  if (!nonAscii.test(text)) return text.toLowerCase();
   return text.toLowerCase().replaceAll('ß', 'ss').normalize('NFD').replace(/\p{M}/gu, '');
 }
 
