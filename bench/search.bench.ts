@@ -119,7 +119,7 @@ async function measureInNode() {
       errorCount: BigInt(i % 5),
     });
   });
-  const preparing = await medianMs(() => new VehicleSearch(vehicles));
+  const preparing = await medianMs(() => new VehicleSearch(vehicles).prepareTexts());
   const search = new VehicleSearch(vehicles);
   const querying = await medianMs(() => search.find('volkswagen id', new Set(['driving'])), { runs: 31 });
   return { preparing, querying };
@@ -149,7 +149,7 @@ export default async function searchBench(): Promise<void> {
       [`filter tap, max of ${here.chipTaps.length}`]: verdict(max(here.chipTaps)),
       [`filter tap at ${phoneSlowdown} x CPU slowdown, max`]: verdict(max(phone.chipTaps)),
       'measuring around no action, max (included above)': ms(max(here.idle)),
-      'preparing the search texts once per list (Node, median)': ms(node.preparing),
+      'preparing the search texts once per list, after its first paint (Node, median)': ms(node.preparing),
       'one query over the prepared list (Node, median)': ms(node.querying),
       // Other work on the machine slows the page as much as a slower phone would.
       'machine load at the end (1-minute average / cores)': `${loadavg()[0]?.toFixed(1)} / ${availableParallelism()}`,

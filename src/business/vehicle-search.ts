@@ -56,7 +56,6 @@ function searchText(v: Vehicle): string {
 }
 
 interface Entry extends ListedVehicle {
-  readonly text: string;
   /** Bit i set: the vehicle has `vehicleStates[i]`. */
   readonly states: number;
 }
@@ -65,22 +64,29 @@ const stateBits = (has: (state: VehicleState) => boolean): number =>
   vehicleStates.reduce((bits, state, i) => (has(state) ? bits | (1 << i) : bits), 0);
 
 /**
- * Searches one delivered vehicle list. The texts and states are prepared once, when the list arrives, so a
- * query only compares prepared texts; it runs on every keystroke, hence the plain loops.
+ * Searches one delivered vehicle list. States are read when the list arrives, the texts are folded once,
+ * at the first query with words or earlier through `prepareTexts`; a query then only compares prepared
+ * texts. It runs on every keystroke, hence the plain loops.
  */
 export class VehicleSearch {
   private readonly entries: readonly Entry[];
   /** The whole list, asked for whenever the field is emptied. */
   private readonly everything: SearchResult;
+  private texts: readonly string[] | undefined;
 
   constructor(vehicles: readonly Vehicle[]) {
     this.entries = vehicles.map((vehicle, index) => ({
       index,
       vehicle,
-      text: searchText(vehicle),
       states: stateBits((state) => hasState[state](vehicle)),
     }));
     this.everything = this.scan([], 0);
+  }
+
+  /** Folds the vehicles' texts now, so that the first query does not have to. */
+  prepareTexts(): readonly string[] {
+    this.texts ??= this.entries.map(({ vehicle }) => searchText(vehicle));
+    return this.texts;
   }
 
   /** The vehicles that match every word of `query` and have every state of `filters`. */
@@ -91,12 +97,15 @@ export class VehicleSearch {
   }
 
   private scan(terms: readonly string[], required: number): SearchResult {
+    const texts = terms.length > 0 ? this.prepareTexts() : [];
     const counts = vehicleStates.map(() => 0);
     const shown: Entry[] = [];
-    for (const entry of this.entries) {
-      if ((entry.states & required) !== required || !containsAll(entry.text, terms)) continue;
+    for (const [i, entry] of this.entries.entries()) {
+      if ((entry.states & required) !== required) continue;
+      if (terms.length > 0 && !containsAll(texts[i] ?? '', terms)) continue;
       shown.push(entry);
-      for (let i = 0; i < counts.length; i++) if (entry.states & (1 << i)) counts[i] = (counts[i] ?? 0) + 1;
+      for (let bit = 0; bit < counts.length; bit++)
+        if (entry.states & (1 << bit)) counts[bit] = (counts[bit] ?? 0) + 1;
     }
     return {
       shown,

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Vehicle } from '../../business/vehicle';
 import { VehicleSearch, type SearchResult, type VehicleState } from '../../business/vehicle-search';
 
@@ -18,6 +18,12 @@ export interface VehicleSearchState {
  */
 export function useVehicleSearch(vehicles: readonly Vehicle[]): VehicleSearchState {
   const search = useMemo(() => new VehicleSearch(vehicles), [vehicles]);
+  // Folding a large fleet's texts takes a moment: it is done after the list has been painted, before the
+  // first keystroke is likely to come, and neither delays the cards nor that keystroke.
+  useEffect(() => {
+    const later = setTimeout(() => search.prepareTexts());
+    return () => clearTimeout(later);
+  }, [search]);
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<ReadonlySet<VehicleState>>(() => new Set());
   const result = useMemo(() => search.find(query, filters), [search, query, filters]);
