@@ -60,8 +60,14 @@ interface Entry extends ListedVehicle {
   readonly states: number;
 }
 
-const stateBits = (has: (state: VehicleState) => boolean): number =>
-  vehicleStates.reduce((bits, state, i) => (has(state) ? bits | (1 << i) : bits), 0);
+const stateTests = vehicleStates.map((state) => hasState[state]);
+
+/** The vehicle's states as bits; run for every vehicle of the list before its first paint. */
+function statesOf(vehicle: Vehicle): number {
+  let bits = 0;
+  for (let i = 0; i < stateTests.length; i++) if (stateTests[i]?.(vehicle)) bits |= 1 << i;
+  return bits;
+}
 
 /**
  * Searches one delivered vehicle list. States are read when the list arrives, the texts are folded once,
@@ -75,11 +81,7 @@ export class VehicleSearch {
   private texts: readonly string[] | undefined;
 
   constructor(vehicles: readonly Vehicle[]) {
-    this.entries = vehicles.map((vehicle, index) => ({
-      index,
-      vehicle,
-      states: stateBits((state) => hasState[state](vehicle)),
-    }));
+    this.entries = vehicles.map((vehicle, index) => ({ index, vehicle, states: statesOf(vehicle) }));
     this.everything = this.scan([], 0);
   }
 
@@ -92,7 +94,10 @@ export class VehicleSearch {
   /** The vehicles that match every word of `query` and have every state of `filters`. */
   find(query: string, filters: ReadonlySet<VehicleState> = new Set()): SearchResult {
     const terms = searchTerms(query);
-    const required = stateBits((state) => filters.has(state));
+    const required = vehicleStates.reduce(
+      (bits, state, i) => (filters.has(state) ? bits | (1 << i) : bits),
+      0,
+    );
     return terms.length === 0 && required === 0 ? this.everything : this.scan(terms, required);
   }
 
@@ -100,8 +105,9 @@ export class VehicleSearch {
     const texts = terms.length > 0 ? this.prepareTexts() : [];
     const counts = vehicleStates.map(() => 0);
     const shown: Entry[] = [];
-    for (const [i, entry] of this.entries.entries()) {
-      if ((entry.states & required) !== required) continue;
+    for (let i = 0; i < this.entries.length; i++) {
+      const entry = this.entries[i];
+      if (!entry || (entry.states & required) !== required) continue;
       if (terms.length > 0 && !containsAll(texts[i] ?? '', terms)) continue;
       shown.push(entry);
       for (let bit = 0; bit < counts.length; bit++)
