@@ -1,7 +1,7 @@
 import { rm } from 'node:fs/promises';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { PORTAL_PLACEHOLDER } from './portal-placeholder';
+import { LEGAL_TEST_PAGES, PORTAL_PLACEHOLDER } from './portal-placeholder';
 import { E2E_PORTAL_TIMEOUT_MS } from './portal-timeout';
 
 declare module 'vitest' {
@@ -21,6 +21,9 @@ const outDir = 'e2e-output/dist';
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   process.env.VITE_PORTAL_BASE_URL = PORTAL_PLACEHOLDER;
   process.env.VITE_PORTAL_TIMEOUT_MS = String(E2E_PORTAL_TIMEOUT_MS);
+  // One legal page set and one left empty, so that both forms of the menu entries are in the one build.
+  process.env.VITE_IMPRINT_URL = LEGAL_TEST_PAGES.imprintUrl;
+  process.env.VITE_PRIVACY_URL = LEGAL_TEST_PAGES.privacyUrl;
   await rm(outDir, { recursive: true, force: true });
   // Vitest runs with NODE_ENV=test, which would give the build React's development bundle.
   const nodeEnv = process.env.NODE_ENV;

@@ -40,6 +40,12 @@ describe('environmentFromSettings', () => {
     });
   });
 
+  it('hands on the legal pages as set, an unset one as the empty text', () => {
+    expect(
+      environmentFromSettings(settingsOf({ VITE_IMPRINT_URL: 'https://example.de/impressum' }), false).legal,
+    ).toEqual({ imprintUrl: 'https://example.de/impressum', privacyUrl: '' });
+  });
+
   it.each([
     ['the local stand-in without a Firebase project', {}, LocalAnalytics],
     [

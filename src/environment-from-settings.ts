@@ -14,6 +14,7 @@ export function environmentFromSettings(settings: Settings, native: boolean): Ap
     map: settings.googleMapsApiKey
       ? { adapter: 'google', apiKey: settings.googleMapsApiKey, mapId: settings.googleMapsMapId }
       : { adapter: 'leaflet', tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution },
+    legal: { imprintUrl: settings.imprintUrl, privacyUrl: settings.privacyUrl },
     analytics: createAnalytics(settings.firebase),
     urlOpener: new UrlOpenerAdapter(native),
     foreground: native ? new NativeAppForeground() : new PageVisibilityForeground(),

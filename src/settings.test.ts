@@ -64,6 +64,7 @@ describe('readSettings', () => {
         VITE_WORKSHOP_PHONE: '+49 1',
         VITE_GOOGLE_MAPS_MAP_ID: 'map',
         VITE_MAP_TILE_URL: 'https://tiles/{z}/{x}/{y}.png',
+        VITE_PRIVACY_URL: 'https://example.de/datenschutz',
       }),
     ).toEqual({
       portalBaseUrl: 'https://portal.example.de',
@@ -75,6 +76,8 @@ describe('readSettings', () => {
       googleMapsMapId: 'map',
       mapTileUrl: 'https://tiles/{z}/{x}/{y}.png',
       mapTileAttribution: '',
+      imprintUrl: '',
+      privacyUrl: 'https://example.de/datenschutz',
     });
   });
 

@@ -20,6 +20,9 @@ export interface Settings {
   /** Empty means a map without tiles. */
   readonly mapTileUrl: string;
   readonly mapTileAttribution: string;
+  /** The imprint and privacy pages; empty means the menu entries open nothing. */
+  readonly imprintUrl: string;
+  readonly privacyUrl: string;
 }
 
 type Env = Partial<Record<string, string>>;
@@ -56,6 +59,8 @@ export function readSettings(env: Env = viteEnv): Settings {
     googleMapsMapId: text('VITE_GOOGLE_MAPS_MAP_ID'),
     mapTileUrl: text('VITE_MAP_TILE_URL'),
     mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION'),
+    imprintUrl: text('VITE_IMPRINT_URL'),
+    privacyUrl: text('VITE_PRIVACY_URL'),
   };
 }
 

@@ -13,6 +13,9 @@ class UnstubbedUrlOpener extends UrlOpener {
   openUrl(): Promise<void> {
     return Promise.reject(new Error('URL opener not stubbed'));
   }
+  openPage(): Promise<void> {
+    return Promise.reject(new Error('URL opener not stubbed'));
+  }
 }
 
 /** A foreground that a test moves: `leave()` and `comeBack()` as the platform would tell. */
@@ -42,6 +45,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
   return {
     workshop: { phone: '+49 30 1234567', email: 'werkstatt@example.de' },
     map: { adapter: 'leaflet', tileUrl: '', tileAttribution: '' },
+    legal: { imprintUrl: '', privacyUrl: '' },
     analytics: new UnstubbedAnalytics(),
     urlOpener: new UnstubbedUrlOpener(),
     foreground: new ManualForeground(),

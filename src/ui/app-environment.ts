@@ -9,6 +9,12 @@ interface WorkshopContact {
   readonly email: string;
 }
 
+/** Where the side menu's legal entries lead; an empty address leaves its entry without an action. */
+interface LegalPages {
+  readonly imprintUrl: string;
+  readonly privacyUrl: string;
+}
+
 /**
  * What the screens take from the settings and the platform. Start-up chooses it once and the root gives it
  * to every screen; no screen reads a setting itself.
@@ -16,9 +22,10 @@ interface WorkshopContact {
 export interface AppEnvironment {
   readonly workshop: WorkshopContact;
   readonly map: MapOptions;
+  readonly legal: LegalPages;
   /** Screen-view reporting of the navigation. */
   readonly analytics: Analytics;
-  /** Opens the workshop's telephone and e-mail links. */
+  /** Opens the workshop's telephone and e-mail links and the legal pages. */
   readonly urlOpener: UrlOpener;
   /** Tells of the app's returns to the foreground, after which the home screen fetches anew. */
   readonly foreground: AppForeground;

@@ -64,6 +64,8 @@ describe('texts', () => {
         imprint: 'Impressum',
         privacy: 'Datenschutz',
         signOut: 'Abmelden',
+        dialogName: 'Menü',
+        legalPageFailed: 'Die Seite konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
       },
       signOut: {
         title: 'Abmelden',
@@ -86,6 +88,20 @@ describe('texts', () => {
         mileageCaption: 'Kilometerstand',
         noTankReading: 'keine Angabe möglich',
         tankCaption: 'Tank',
+      },
+      search: {
+        label: 'Suchen',
+        placeholder: 'Kennzeichen, Marke oder Modell',
+        clear: 'Suche löschen',
+        filters: 'Nach Zustand filtern',
+        filter: { driving: 'Fährt', pluggedIn: 'Lädt', serviceOrTuev: 'TÜV/Service', errors: 'Fehler' },
+        noMatch: 'Keine Fahrzeuge gefunden.',
+      },
+      workshopContact: {
+        title: 'Werkstatt kontaktieren',
+        call: 'Anrufen',
+        writeEmail: 'E-Mail schreiben',
+        serviceReason: 'TÜV/Service',
       },
       trips: {
         back: 'Zurück',
@@ -123,6 +139,17 @@ describe('texts', () => {
     ['Kennzeichen: S-WK 1234', texts.vehicle.licensePlate('S-WK 1234')],
     ['2 Fehler', texts.vehicle.errorCount(2n)],
     ['123456 km', texts.vehicle.mileage(123456n)],
+    ['Fährt (3)', texts.search.filterWithCount(texts.search.filter.driving, 3)],
+    [
+      'Fahrzeug S-WK 1234: 2 Fehler',
+      texts.workshopContact.subject('S-WK 1234', texts.workshopContact.errorsReason(2n)),
+    ],
+    ['Kilometerstand: 123456 km', texts.workshopContact.mileage(123456n)],
+    [
+      'Standort: Königstraße 12, 70173 Stuttgart',
+      texts.workshopContact.location('Königstraße 12, 70173 Stuttgart'),
+    ],
+    ['2 Fehler gemeldet', texts.workshopContact.errorsState(2n)],
     ['Fahren: VW Golf', texts.trips.title('VW', 'Golf')],
     ['Fahren:  ', texts.trips.title('', '')],
     ['Stand: 09:05', texts.home.loadedAt('09:05')],

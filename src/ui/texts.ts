@@ -1,3 +1,5 @@
+import type { VehicleState } from '../business/vehicle-search';
+
 /**
  * Every text the screens show or name a control by, grouped by screen. Some keep a spelling that is part
  * of the product's fixed wording ("Password", "zurücksetzten", "Fahren:"); they are not to be corrected.
@@ -58,6 +60,9 @@ export const texts = {
     imprint: 'Impressum',
     privacy: 'Datenschutz',
     signOut: 'Abmelden',
+    /** The menu as a whole, which lies over the screen like a dialog. */
+    dialogName: 'Menü',
+    legalPageFailed: 'Die Seite konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
   },
   signOut: {
     title: 'Abmelden',
@@ -84,6 +89,31 @@ export const texts = {
     mileageCaption: 'Kilometerstand',
     noTankReading: 'keine Angabe möglich',
     tankCaption: 'Tank',
+  },
+  search: {
+    label: 'Suchen',
+    placeholder: 'Kennzeichen, Marke oder Modell',
+    clear: 'Suche löschen',
+    filters: 'Nach Zustand filtern',
+    filter: {
+      driving: 'Fährt',
+      pluggedIn: 'Lädt',
+      serviceOrTuev: 'TÜV/Service',
+      errors: 'Fehler',
+    } satisfies Record<VehicleState, string>,
+    filterWithCount: (label: string, count: number) => `${label} (${count})`,
+    noMatch: 'Keine Fahrzeuge gefunden.',
+  },
+  workshopContact: {
+    title: 'Werkstatt kontaktieren',
+    call: 'Anrufen',
+    writeEmail: 'E-Mail schreiben',
+    subject: (plate: string, reason: string) => `Fahrzeug ${plate}: ${reason}`,
+    serviceReason: 'TÜV/Service',
+    errorsReason: (count: bigint) => `${count} Fehler`,
+    mileage: (km: bigint) => `Kilometerstand: ${km} km`,
+    location: (location: string) => `Standort: ${location}`,
+    errorsState: (count: bigint) => `${count} Fehler gemeldet`,
   },
   trips: {
     title: (make: string, model: string) => `Fahren: ${make} ${model}`,

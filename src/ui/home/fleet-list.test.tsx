@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { Event, Vehicle, type VehicleFields } from '../../business/vehicle';
+import { testEnvironment } from '../../test-support/app-environment';
+import { AppEnvironmentContext } from '../app-environment';
 import { texts } from '../texts';
 import { FleetList } from './fleet-list';
 
@@ -22,9 +24,11 @@ function vehicle(fields: Partial<VehicleFields> = {}): Vehicle {
 
 function showList(...vehicles: Vehicle[]) {
   return render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
-      <FleetList vehicles={vehicles} />
-    </VirtuosoMockContext.Provider>,
+    <AppEnvironmentContext value={testEnvironment()}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
+        <FleetList vehicles={vehicles} />
+      </VirtuosoMockContext.Provider>
+    </AppEnvironmentContext>,
   );
 }
 

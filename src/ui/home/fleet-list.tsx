@@ -1,35 +1,86 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { StatusCard } from './status-card';
 import type { Vehicle } from '../../business/vehicle';
+import type { ListedVehicle } from '../../business/vehicle-search';
+import { SearchableList } from '../search/searchable-list';
+import { useVehicleSearch } from '../search/use-vehicle-search';
+import { StatusCard } from './status-card';
+import { WorkshopContactSheet } from './workshop-contact-sheet';
+import type { WorkshopContactRequest } from './workshop-contact-links';
 
 // Each card carries half the gap to its neighbours; these give the first and the last card the other half,
 // so the list's edges are as far from the cards as the cards are from each other.
 const EdgeGap = () => <Box sx={{ height: 4 }} />;
 const listEdges = { Header: EdgeGap, Footer: EdgeGap };
 
+// A card is known by its place in the delivered list, so that narrowing the list keeps its DOM nodes.
+const cardKey = (_: number, { index }: ListedVehicle) => index;
+
+const itemSpacing = { px: 1, py: 0.5 } as const;
+
+interface FleetListItemProps {
+  readonly entry: ListedVehicle;
+  readonly expanded: boolean;
+  readonly onToggle: (index: number) => void;
+  readonly onContact: (request: WorkshopContactRequest) => void;
+}
+
+// Memoised: a keystroke in the search renders only the cards that come into view, not those still there.
+const FleetListItem = memo(function FleetListItem({
+  entry,
+  expanded,
+  onToggle,
+  onContact,
+}: FleetListItemProps) {
+  const { index, vehicle } = entry;
+  return (
+    <Box sx={itemSpacing}>
+      <StatusCard
+        vehicle={vehicle}
+        expanded={expanded}
+        onToggle={() => onToggle(index)}
+        onContact={(reason) => onContact({ vehicle, reason })}
+      />
+    </Box>
+  );
+});
+
 /** The fleet's status cards, only those on screen rendered. */
 export function FleetList({ vehicles }: { readonly vehicles: readonly Vehicle[] }) {
+  const search = useVehicleSearch(vehicles);
   // Kept here rather than in the cards, which unmount when scrolled out of view.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
-  const toggle = (index: number) =>
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (!next.delete(index)) next.add(index);
-      return next;
-    });
+  const [contact, setContact] = useState<WorkshopContactRequest | null>(null);
+  const toggle = useCallback(
+    (index: number) =>
+      setExpanded((open) => {
+        const next = new Set(open);
+        if (!next.delete(index)) next.add(index);
+        return next;
+      }),
+    [],
+  );
   return (
-    <Virtuoso
-      data-testid="fleetList"
-      style={{ height: '100%', width: '100%' }}
-      data={vehicles}
-      components={listEdges}
-      itemContent={(index, vehicle) => (
-        <Box sx={{ px: 1, py: 0.5 }}>
-          <StatusCard vehicle={vehicle} expanded={expanded.has(index)} onToggle={() => toggle(index)} />
-        </Box>
-      )}
-    />
+    <>
+      <SearchableList search={search} withFilters>
+        <Virtuoso
+          data-testid="fleetList"
+          style={{ height: '100%', width: '100%' }}
+          data={search.result.shown}
+          computeItemKey={cardKey}
+          components={listEdges}
+          itemContent={(_, entry) => (
+            <FleetListItem
+              entry={entry}
+              expanded={expanded.has(entry.index)}
+              onToggle={toggle}
+              onContact={setContact}
+            />
+          )}
+        />
+      </SearchableList>
+      <WorkshopContactSheet request={contact} onClose={() => setContact(null)} />
+    </>
   );
 }

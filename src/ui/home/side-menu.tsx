@@ -23,6 +23,7 @@ import { texts } from '../texts';
 import type { OneShot } from '../use-one-shot';
 import { Logo } from '../widgets/logo';
 import { homeColors } from './home-colors';
+import { LegalEntry } from './legal-entry';
 
 /** The header's greeting; without a user to name (none stored, or the lookup failed) a plain "Hallo". */
 function greetingText(user: OneShot<User | undefined>): string {
@@ -39,7 +40,7 @@ export interface SideMenuProps {
 }
 
 export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
-  const { workshop } = useAppEnvironment();
+  const { workshop, legal } = useAppEnvironment();
   const entry = (Icon: SvgIconComponent, label: string, onClick?: () => void) => (
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
@@ -54,7 +55,12 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', pl: 'env(safe-area-inset-left)' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': texts.sideMenu.dialogName,
+          sx: { width: 304, maxWidth: '85vw', pl: 'env(safe-area-inset-left)' },
+        },
+      }}
     >
       <List disablePadding aria-label={texts.sideMenu.name}>
         <Box
@@ -88,8 +94,8 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
         <ContactLink Icon={PhoneIcon} label={texts.sideMenu.phone} value={workshop.phone} scheme="tel:" />
         <ContactLink Icon={EmailIcon} label={texts.sideMenu.email} value={workshop.email} scheme="mailto:" />
         <MenuDivider height={30} />
-        {entry(InfoIcon, texts.sideMenu.imprint)}
-        {entry(VerifiedUserIcon, texts.sideMenu.privacy)}
+        <LegalEntry Icon={InfoIcon} label={texts.sideMenu.imprint} url={legal.imprintUrl} />
+        <LegalEntry Icon={VerifiedUserIcon} label={texts.sideMenu.privacy} url={legal.privacyUrl} />
         {entry(LogoutIcon, texts.sideMenu.signOut, onSignOut)}
       </List>
     </Drawer>
@@ -98,7 +104,12 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
 
 function MenuDivider({ height }: { readonly height: number }) {
   const margin = `${(height - 2) / 2}px`;
-  return <Divider component="li" sx={{ borderBottomWidth: 2, mx: '20px', my: margin }} />;
+  // A list holds only items: the line goes inside one.
+  return (
+    <Box component="li" sx={{ listStyle: 'none', mx: '20px', my: margin }}>
+      <Divider sx={{ borderBottomWidth: 2 }} />
+    </Box>
+  );
 }
 
 interface ContactLinkProps {

@@ -57,7 +57,7 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       </DialogContent>
       <DialogActions
         sx={{
-          '& .MuiButton-root': { textTransform: 'none', fontSize: 15 },
+          '& .MuiButton-root': { textTransform: 'none', fontSize: 15, minHeight: 48 },
           '& .MuiButton-root:not(.Mui-disabled)': { color: accentBlueText },
         }}
       >

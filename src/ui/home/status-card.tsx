@@ -18,6 +18,7 @@ import { useId } from 'react';
 import type { Vehicle } from '../../business/vehicle';
 import { texts } from '../texts';
 import { homeColors } from './home-colors';
+import type { ContactReason } from './workshop-contact-links';
 
 interface StatusMark {
   readonly Icon: SvgIconComponent;
@@ -52,19 +53,22 @@ interface DetailTile {
   readonly color: string;
   readonly main: string;
   readonly caption?: string;
+  /** The alarm tiles open the workshop contact about their reason. */
+  readonly contact?: ContactReason;
 }
 
 /** The grid's tiles: the alarms first when present, then mileage, tank and location. */
 function detailTiles(v: Vehicle): DetailTile[] {
   const tiles: DetailTile[] = [];
-  const contact = texts.vehicle.contactWorkshop;
+  const contactCaption = texts.vehicle.contactWorkshop;
   if (v.errorCount > 0n)
     tiles.push({
       key: 'errors',
       Icon: ReportProblemRoundedIcon,
       color: homeColors.alarm,
       main: texts.vehicle.errorCount(v.errorCount),
-      caption: contact,
+      caption: contactCaption,
+      contact: 'errors',
     });
   if (v.needsServiceOrTuev)
     tiles.push({
@@ -72,7 +76,8 @@ function detailTiles(v: Vehicle): DetailTile[] {
       Icon: HandymanIcon,
       color: homeColors.alarm,
       main: texts.vehicle.serviceNeeded,
-      caption: contact,
+      caption: contactCaption,
+      contact: 'serviceOrTuev',
     });
   tiles.push(
     {
@@ -94,14 +99,28 @@ function detailTiles(v: Vehicle): DetailTile[] {
   return tiles;
 }
 
+const tileStyle = {
+  aspectRatio: '1',
+  bgcolor: homeColors.tile,
+  borderRadius: '10px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  p: '4px',
+  overflow: 'hidden',
+} as const;
+
 export interface StatusCardProps {
   readonly vehicle: Vehicle;
   readonly expanded: boolean;
   readonly onToggle: () => void;
+  readonly onContact: (reason: ContactReason) => void;
 }
 
 /** One vehicle's state at a glance, with the details behind "mehr ...". */
-export function StatusCard({ vehicle, expanded, onToggle }: StatusCardProps) {
+export function StatusCard({ vehicle, expanded, onToggle, onContact }: StatusCardProps) {
   const detailsId = useId();
   return (
     <Card data-testid="statusCard" sx={{ borderRadius: '8px', overflow: 'hidden' }}>
@@ -126,7 +145,7 @@ export function StatusCard({ vehicle, expanded, onToggle }: StatusCardProps) {
         onClick={onToggle}
         aria-expanded={expanded}
         aria-controls={detailsId}
-        sx={{ width: '100%', justifyContent: 'space-between', px: 2, py: 1 }}
+        sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', px: 2 }}
       >
         <Typography sx={{ fontSize: 11 }}>{texts.vehicle.more}</Typography>
         <ExpandMoreIcon
@@ -148,30 +167,33 @@ export function StatusCard({ vehicle, expanded, onToggle }: StatusCardProps) {
             mb: '20px',
           }}
         >
-          {detailTiles(vehicle).map(({ key, Icon, color, main, caption }) => (
-            <Box
-              key={key}
-              data-testid="detailTile"
-              sx={{
-                aspectRatio: '1',
-                bgcolor: homeColors.tile,
-                borderRadius: '10px',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                textAlign: 'center',
-                p: '4px',
-                overflow: 'hidden',
-              }}
-            >
-              <Icon aria-hidden sx={{ color }} />
-              <Typography sx={{ fontSize: key === 'location' ? 9 : 13, overflowWrap: 'anywhere' }}>
-                {main}
-              </Typography>
-              {caption && <Typography sx={{ fontSize: 9 }}>{caption}</Typography>}
-            </Box>
-          ))}
+          {detailTiles(vehicle).map(({ key, Icon, color, main, caption, contact }) => {
+            const lines = (
+              <>
+                <Icon aria-hidden sx={{ color }} />
+                <Typography sx={{ fontSize: key === 'location' ? 9 : 13, overflowWrap: 'anywhere' }}>
+                  {main}
+                </Typography>
+                {caption && <Typography sx={{ fontSize: 9 }}>{caption}</Typography>}
+              </>
+            );
+            // A div with the button role, not a button element: the tile's lines are paragraphs.
+            return contact ? (
+              <ButtonBase
+                key={key}
+                component="div"
+                data-testid="detailTile"
+                onClick={() => onContact(contact)}
+                sx={{ ...tileStyle, '&.Mui-focusVisible': { outline: `2px solid ${homeColors.accentBlue}` } }}
+              >
+                {lines}
+              </ButtonBase>
+            ) : (
+              <Box key={key} data-testid="detailTile" sx={tileStyle}>
+                {lines}
+              </Box>
+            );
+          })}
         </Box>
       </Collapse>
     </Card>

@@ -5,9 +5,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Virtuoso } from 'react-virtuoso';
 import type { Vehicle } from '../../business/vehicle';
+import type { ListedVehicle } from '../../business/vehicle-search';
 import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
+import { SearchableList } from '../search/searchable-list';
+import { useVehicleSearch } from '../search/use-vehicle-search';
 import { texts } from '../texts';
 
 export interface TripSelectionListProps {
@@ -15,32 +18,38 @@ export interface TripSelectionListProps {
   readonly vehicles: readonly Vehicle[];
 }
 
+const rowKey = (_: number, { index }: ListedVehicle) => index;
+
 /** One row per vehicle, each opening that vehicle's trips. */
 export function TripSelectionList({ impl, vehicles }: TripSelectionListProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
+  const search = useVehicleSearch(vehicles);
   return (
-    <Virtuoso
-      data-testid="tripSelectionList"
-      style={{ height: '100%', width: '100%' }}
-      data={vehicles}
-      itemContent={(index, vehicle) => (
-        <ListItemButton
-          data-testid="tripRow"
-          sx={{ borderTop: index > 0 ? '1px solid rgba(0, 0, 0, 0.12)' : 'none' }}
-          onClick={() => navigator.push(routes.vehicleTrips(impl, vehicle))}
-        >
-          <ListItemIcon>
-            <MultipleStopIcon />
-          </ListItemIcon>
-          <ListItemText
-            primary={texts.vehicle.name(vehicle.make, vehicle.model)}
-            secondary={vehicle.licensePlate}
-            sx={{ overflowWrap: 'anywhere' }}
-          />
-          <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
-        </ListItemButton>
-      )}
-    />
+    <SearchableList search={search} withFilters={false}>
+      <Virtuoso
+        data-testid="tripSelectionList"
+        style={{ height: '100%', width: '100%' }}
+        data={search.result.shown}
+        computeItemKey={rowKey}
+        itemContent={(position, { vehicle }) => (
+          <ListItemButton
+            data-testid="tripRow"
+            sx={{ borderTop: position > 0 ? '1px solid rgba(0, 0, 0, 0.12)' : 'none' }}
+            onClick={() => navigator.push(routes.vehicleTrips(impl, vehicle))}
+          >
+            <ListItemIcon>
+              <MultipleStopIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary={texts.vehicle.name(vehicle.make, vehicle.model)}
+              secondary={vehicle.licensePlate}
+              sx={{ overflowWrap: 'anywhere' }}
+            />
+            <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
+          </ListItemButton>
+        )}
+      />
+    </SearchableList>
   );
 }

@@ -28,6 +28,19 @@ export interface MapPolyline {
   readonly width: number;
 }
 
+/** A round mark of a fixed size on screen, drawn above the route lines and below the markers. */
+export interface MapCircle {
+  readonly id: string;
+  readonly center: LatLng;
+  /** To the outer edge of the stroke, in logical pixels, whatever the zoom. */
+  readonly radius: number;
+  /** CSS colours, e.g. "#4CAF50". */
+  readonly fillColor: string;
+  readonly strokeColor: string;
+  /** In logical pixels. */
+  readonly strokeWidth: number;
+}
+
 export interface MapController {
   /** Moves the camera at once, without animation. */
   moveCamera(position: CameraPosition): void;
@@ -38,6 +51,12 @@ export interface MapViewProps {
   readonly initialCamera: CameraPosition;
   readonly markers?: readonly MapMarker[];
   readonly polylines?: readonly MapPolyline[];
+  readonly circles?: readonly MapCircle[];
+  /**
+   * A CSS length of the map's bottom edge that the screen covers, e.g. with a panel; the map's own controls
+   * at the bottom (scale, attribution) are kept above it.
+   */
+  readonly controlsBottomInset?: string;
   readonly zoomControlsEnabled: boolean;
   /** Reported once the map exists, with the controller for later camera moves. */
   readonly onMapCreated?: (controller: MapController) => void;

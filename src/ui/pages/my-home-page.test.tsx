@@ -10,14 +10,14 @@ import { User } from '../../business/user';
 import { Vehicle } from '../../business/vehicle';
 import { Impl } from '../../infra/impl';
 import { UrlOpener } from '../../infra/url-opener';
-import { AppEnvironmentContext } from '../app-environment';
+import { AppEnvironmentContext, type AppEnvironment } from '../app-environment';
 import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import type { MarkerIcon } from '../map/map-types';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator, type PageRoute } from '../navigation/navigator';
 import { appRoutes } from '../routes';
 import { texts } from '../texts';
-import { ToastHost } from '../toast/toast-host';
+import { ToastContext, type ToastPresenter } from '../toast/toast-presenter';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
 import { VehicleTripsPage } from './vehicle-trips-page';
@@ -118,7 +118,8 @@ let vehicleRepo: FakeVehicleRepo;
 let userRepo: FakeUserRepo;
 let impl: Impl;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
-let opener: { openUrl: Mock<UrlOpener['openUrl']> };
+let opener: { openUrl: Mock<UrlOpener['openUrl']>; openPage: Mock<UrlOpener['openPage']> };
+let toast: { show: Mock<ToastPresenter['show']>; remove: Mock<ToastPresenter['remove']> };
 let foreground: ManualForeground;
 
 beforeEach(() => {
@@ -128,21 +129,22 @@ beforeEach(() => {
   impl.register(vehicleRepo, [VehicleRepo]);
   impl.register(userRepo, [UserRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
-  opener = { openUrl: vi.fn(() => Promise.resolve()) };
+  opener = { openUrl: vi.fn(() => Promise.resolve()), openPage: vi.fn(() => Promise.resolve()) };
+  toast = { show: vi.fn(), remove: vi.fn() };
   foreground = new ManualForeground();
 });
 
-function renderHome() {
+function renderHome(environment: Partial<AppEnvironment> = {}) {
   const wrap = (children: ReactNode) => (
     <AppRoutesContext value={appRoutes}>
       <NavigatorContext.Provider value={navigator}>
-        <ToastHost>
-          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, foreground })}>
+        <ToastContext.Provider value={toast}>
+          <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, foreground, ...environment })}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
               {children}
             </VirtuosoMockContext.Provider>
           </AppEnvironmentContext>
-        </ToastHost>
+        </ToastContext.Provider>
       </NavigatorContext.Provider>
     </AppRoutesContext>
   );
@@ -452,12 +454,40 @@ describe('MyHomePage side menu', () => {
     },
   );
 
-  it('keeps the menu open for "Impressum" and "Datenschutz"', async () => {
+  it('keeps the menu open for "Impressum" and "Datenschutz" and opens nothing while they are not set', async () => {
     renderHome();
     const menu = await openMenu();
     await userEvent.click(within(menu).getByText(texts.sideMenu.imprint));
     await userEvent.click(within(menu).getByText(texts.sideMenu.privacy));
     expect(screen.getByRole('list', { name: texts.sideMenu.name })).toBeVisible();
+    expect(within(menu).queryByRole('link', { name: /Impressum|Datenschutz/ })).toBeNull();
+    expect(opener.openPage).not.toHaveBeenCalled();
+  });
+
+  const legal = { imprintUrl: 'https://example.de/impressum', privacyUrl: 'https://example.de/datenschutz' };
+  it.each([
+    [texts.sideMenu.imprint, legal.imprintUrl],
+    [texts.sideMenu.privacy, legal.privacyUrl],
+  ])('opens "%s" over the app when its page is set, the menu staying open', async (label, url) => {
+    renderHome({ legal });
+    const menu = await openMenu();
+    const link = within(menu).getByRole('link', { name: label });
+    expect(link).toHaveAttribute('href', url);
+    expect(link).toHaveAttribute('target', '_blank');
+    await userEvent.click(link);
+    expect(opener.openPage.mock.calls).toEqual([[url]]);
+    expect(screen.getByRole('list', { name: texts.sideMenu.name })).toBeVisible();
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when a legal page could not be opened', async () => {
+    opener.openPage.mockRejectedValue(new Error('blocked'));
+    renderHome({ legal });
+    const menu = await openMenu();
+    await userEvent.click(within(menu).getByRole('link', { name: texts.sideMenu.imprint }));
+    await waitFor(() => expect(toast.show).toHaveBeenCalledTimes(1));
+    const shown = render(toast.show.mock.calls[0]?.[0]);
+    expect(shown.container).toHaveTextContent(texts.sideMenu.legalPageFailed);
   });
 
   const { workshop } = testEnvironment();

@@ -27,6 +27,7 @@ import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
 import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
+import { accentBlueText } from '../theme';
 import { staleAfterMs, useReturnAfterAway } from '../use-return-after-away';
 import { PageAppBar } from '../widgets/page-app-bar';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
@@ -173,7 +174,11 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
               key={label}
               label={label}
               icon={<Icon />}
-              sx={{ '&.Mui-selected': { color: homeColors.accentBlue } }}
+              sx={{
+                '&.Mui-selected': { color: homeColors.accentBlue },
+                // The icon keeps the accent blue; its label is text and needs the darker shade to be read.
+                '& .MuiBottomNavigationAction-label.Mui-selected': { color: accentBlueText },
+              }}
             />
           ))}
         </BottomNavigation>

@@ -406,6 +406,25 @@ describe('VehicleTripsPage panel', () => {
     ]);
   });
 
+  it("marks the selected route's start green and its end red with a white centre, above the panel's edge", async () => {
+    const first = trip('2021-05-03T07:15', '2021-05-03T07:45', routeA);
+    const empty = trip('2021-05-04T11:00', '2021-05-04T11:30', '');
+    await loaded([first, empty]);
+    const marks = () =>
+      map.renders
+        .at(-1)
+        ?.circles?.map(({ id, center, fillColor }) => [id, [center.latitude, center.longitude], fillColor]);
+    expect(marks()).toEqual([
+      ['start', [48.75, 9.0], '#4CAF50'],
+      ['end', [48.875, 9.375], '#F44336'],
+      ['endCentre', [48.875, 9.375], '#FFFFFF'],
+    ]);
+    expect(map.renders.at(-1)?.controlsBottomInset).toMatch(/^calc\(60px \+ /);
+    await userEvent.click(handle());
+    await userEvent.click(within(entries()[1] as HTMLElement).getByText('11:00'));
+    expect(marks()).toEqual([]);
+  });
+
   it('selecting the selected trip again draws its route anew and moves the camera again', async () => {
     const only = trip('2021-05-03T07:15', '2021-05-03T07:45', routeA);
     await loaded([only]);

@@ -16,8 +16,9 @@ import type { MapController } from '../map/map-types';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
 import { DayList } from '../trips/day-list';
+import { routeEnds } from '../trips/route-ends';
 import { routeLine, routeLineId } from '../trips/route-line';
-import { SlidingPanel, SlidingPanelController } from '../trips/sliding-panel';
+import { collapsedHeight, SlidingPanel, SlidingPanelController } from '../trips/sliding-panel';
 import { TripCard } from '../trips/trip-card';
 import { oneShotOf, useOneShot } from '../use-one-shot';
 import { PageAppBar } from '../widgets/page-app-bar';
@@ -167,12 +168,18 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   );
 }
 
-/** The map with the selected trip's route only; the camera starts over southern Germany. */
+// The collapsed panel lies over the map's bottom edge.
+const panelCover = `calc(${collapsedHeight}px + env(safe-area-inset-bottom, 0px))`;
+
+/** The map with the selected trip's route and its ends only; the camera starts over southern Germany. */
 function getMap(route: RouteOfTrip | null, onMapCreated: (controller: MapController) => void): ReactNode {
+  const line = route?.kind === 'line' ? route.line : undefined;
   return (
     <MapView
       initialCamera={startingCamera}
-      polylines={route?.kind === 'line' ? [route.line] : []}
+      polylines={line ? [line] : []}
+      circles={routeEnds(line)}
+      controlsBottomInset={panelCover}
       zoomControlsEnabled={false}
       onMapCreated={onMapCreated}
     />

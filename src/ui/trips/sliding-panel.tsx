@@ -15,7 +15,7 @@ import {
 import { texts } from '../texts';
 import { dragSlopPx, followDrag, positionAt, settledPosition, startDrag, type Drag } from './panel-drag';
 
-const collapsedHeight = 60;
+export const collapsedHeight = 60;
 const openHeight = 500;
 /** How far the view behind the panel follows the panel's travel. */
 const parallax = 0.5;

@@ -130,7 +130,11 @@ function SubmitOrSpinner({ testId, label, isLoading, onClick }: SubmitProps) {
         color: '#FFFFFF',
         borderRadius: 999,
         py: 1.5,
-        fontSize: 16,
+        // White on the brand blue reaches 3:1, which is enough for large text only: 19 px bold is large.
+        fontSize: 19,
+        fontWeight: 700,
+        lineHeight: 1.25,
+        minHeight: 48,
         textTransform: 'none',
         '&:hover': { bgcolor: '#0190B3' },
       }}
@@ -157,6 +161,7 @@ export function SignInFace(props: SignInFaceProps) {
     <IconButton
       aria-label={obscurePassword ? texts.login.showPassword : texts.login.hidePassword}
       edge="end"
+      sx={{ p: 1.5 }}
       onClick={props.onToggleObscurePassword}
       // Keeps the keyboard on the password field while the eye is tapped.
       onMouseDown={(event) => event.preventDefault()}
@@ -261,7 +266,7 @@ export function UnderCardButton(props: {
       data-testid={props.testId}
       variant="text"
       onClick={props.onClick}
-      sx={{ color: '#FFFFFF', textTransform: 'none', fontSize: 15 }}
+      sx={{ color: '#FFFFFF', textTransform: 'none', fontSize: 15, minHeight: 48 }}
     >
       {props.label}
     </Button>

@@ -37,7 +37,8 @@ export function PageAppBar({ title, action }: PageAppBarProps) {
           aria-label={action.label}
           data-testid={action.testId}
           onClick={action.onClick}
-          sx={{ mr: 2 }}
+          // 48 x 48 to tap; the smaller margin keeps the title where the 40-pixel button had it.
+          sx={{ mr: 1, p: 1.5 }}
         >
           {action.icon}
         </IconButton>

@@ -28,6 +28,7 @@ class FakeMaps {
     const { maps, markers, polylines, infoWindows } = this;
     const namespace = google.maps as unknown as Record<string, unknown>;
     namespace.Settings = { getInstance: () => ({}) };
+    // The mocks leave out this enum; CIRCLE is 0 in the real API.
     namespace.SymbolPath = { CIRCLE: 0 };
     namespace.Map = class extends mocks.Map {
       constructor(div: HTMLElement, options: google.maps.MapOptions) {
@@ -232,6 +233,45 @@ describe('GoogleMapView', () => {
 
     unmount();
     expect(fake.polylines[1]?.instance.setMap).toHaveBeenCalledWith(null);
+  });
+
+  it('draws circles as marker symbols, which keep their size on screen and lie above route lines', async () => {
+    const circle = {
+      id: 'start',
+      center: { latitude: 48.7, longitude: 9.0 },
+      radius: 10,
+      fillColor: '#4CAF50',
+      strokeColor: '#FFFFFF',
+      strokeWidth: 3,
+    };
+    const { rerender } = render(
+      <GoogleMapView
+        initialCamera={camera(48, 10, 8)}
+        zoomControlsEnabled={false}
+        polylines={[route]}
+        circles={[circle]}
+      />,
+    );
+    const { instance: map } = await createdMap();
+    await waitFor(() => expect(fake.markers).toHaveLength(1));
+    expect(fake.markers[0]?.options).toEqual({
+      map,
+      position: { lat: 48.7, lng: 9.0 },
+      clickable: false,
+      icon: {
+        path: google.maps.SymbolPath.CIRCLE,
+        scale: 8.5,
+        fillColor: '#4CAF50',
+        fillOpacity: 1,
+        strokeColor: '#FFFFFF',
+        strokeOpacity: 1,
+        strokeWeight: 3,
+      },
+    });
+    rerender(
+      <GoogleMapView initialCamera={camera(48, 10, 8)} zoomControlsEnabled={false} polylines={[route]} />,
+    );
+    expect(fake.markers[0]?.instance.setMap).toHaveBeenCalledWith(null);
   });
 });
 

@@ -1,6 +1,7 @@
 import { APIProvider, InfoWindow, Map, useMap } from '@vis.gl/react-google-maps';
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { GoogleMapOptions, MapAdapterProps, MapController, MapViewProps } from '../map-types';
+import { GoogleCircle } from './google-circle';
 import { latLngLiteral } from './google-lat-lng';
 import { GoogleMarkers } from './google-markers';
 import { GooglePolyline } from './google-polyline';
@@ -19,6 +20,7 @@ export default function GoogleMapView({
   initialCamera,
   markers = [],
   polylines = [],
+  circles = [],
   zoomControlsEnabled,
   onMapCreated,
   options,
@@ -53,6 +55,9 @@ export default function GoogleMapView({
         />
         {polylines.map((polyline) => (
           <GooglePolyline key={polyline.id} polyline={polyline} />
+        ))}
+        {circles.map((circle) => (
+          <GoogleCircle key={circle.id} circle={circle} />
         ))}
         {open && openMarker && (
           // Children render as text nodes: the portal's title never becomes markup.

@@ -3,9 +3,12 @@ import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'l
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { texts } from '../../texts';
 import type { LeafletMapOptions, MapAdapterProps, MapController } from '../map-types';
+import { LeafletCircleLayer } from './leaflet-circle-layer';
+import { LeafletControlsInset } from './leaflet-controls-inset';
 import { LeafletMapContext } from './leaflet-map-context';
 import { LeafletMarkers } from './leaflet-markers';
 import { LeafletPolylineLayer } from './leaflet-polyline-layer';
+import { LeafletScaleBar } from './leaflet-scale-bar';
 
 /** Shown where there are no tiles, so that a map without map data still reads as a map. */
 const emptyMapBackground = '#E9ECEF';
@@ -20,6 +23,8 @@ export default function LeafletMapView({
   initialCamera,
   markers = [],
   polylines = [],
+  circles = [],
+  controlsBottomInset,
   zoomControlsEnabled,
   onMapCreated,
   options: { tileUrl, tileAttribution },
@@ -76,6 +81,11 @@ export default function LeafletMapView({
           {polylines.map((polyline) => (
             <LeafletPolylineLayer key={polyline.id} polyline={polyline} />
           ))}
+          {circles.map((circle) => (
+            <LeafletCircleLayer key={circle.id} circle={circle} />
+          ))}
+          <LeafletScaleBar />
+          {controlsBottomInset && <LeafletControlsInset bottom={controlsBottomInset} />}
         </LeafletMapContext>
       )}
     </>

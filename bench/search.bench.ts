@@ -1,0 +1,160 @@
+import { availableParallelism, loadavg } from 'node:os';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { startPortal } from '../portal/server';
+import { demoLogin } from '../e2e/demo-portal';
+import { phoneContextOptions, routePortal } from '../e2e/phone-context';
+import { Vehicle } from '../src/business/vehicle';
+import { VehicleSearch } from '../src/business/vehicle-search';
+import { withBuiltClient } from './built-client';
+import { medianMs, report } from './lib';
+
+const outDir = 'bench-output/search-dist';
+const fleetSize = 10_000;
+const goalMs = 50;
+/** Typed, then deleted again key by key: every prefix of it is a query of its own. */
+const typed = 'volkswagen id';
+const chipLabels = ['Fährt', 'Lädt', 'TÜV/Service', 'Fehler'];
+/** How much slower than this machine a mid-range phone runs the same page. */
+const phoneSlowdown = 4;
+
+/** The renderer's main-thread busy time so far, in milliseconds, as Chromium counts it. */
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((metric) => metric.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium reports no TaskDuration');
+  return task.value * 1000;
+}
+
+/** Resolves once the page has drawn two frames and run a task after them: the interaction's work is done. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))))',
+  );
+}
+
+/** The main-thread time of each action, measured one action at a time. */
+/** The main-thread time of each action, measured one action at a time. */
+async function timed(page: Page, cdp: CDPSession, actions: (() => Promise<void>)[]): Promise<number[]> {
+  const times: number[] = [];
+  for (const act of actions) {
+    await settled(page);
+    const before = await mainThreadMs(cdp);
+    await act();
+    await settled(page);
+    times.push((await mainThreadMs(cdp)) - before);
+  }
+  return times;
+}
+
+interface Figures {
+  readonly keystrokes: number[];
+  readonly chipTaps: number[];
+  /** The same measurement around no action: what the measuring itself costs. */
+  readonly idle: number[];
+}
+
+async function figuresFor(page: Page, cdp: CDPSession, field: Locator, chips: Locator): Promise<Figures> {
+  const keys = Array.from(typed, (key) => key).map(
+    (key) => () => page.keyboard.press(key === ' ' ? 'Space' : key),
+  );
+  const deletions = Array.from(typed).map(() => () => page.keyboard.press('Backspace'));
+  await field.click();
+  const keystrokes = await timed(page, cdp, [...keys, ...deletions]);
+  const chipTaps = await timed(
+    page,
+    cdp,
+    chipLabels.flatMap((label) => {
+      const chip = chips.filter({ hasText: new RegExp(`^${label} \\(`) });
+      return [() => chip.click(), () => chip.click()];
+    }),
+  );
+  const idle = await timed(
+    page,
+    cdp,
+    Array.from({ length: 10 }, () => () => Promise.resolve()),
+  );
+  return { keystrokes, chipTaps, idle };
+}
+
+async function measureInBrowser(browser: Browser, clientUrl: string) {
+  const portal = await startPortal({ port: 0, fleetSize, allowedOrigins: [clientUrl] });
+  const context = await browser.newContext(phoneContextOptions);
+  try {
+    await routePortal(context, portal.url);
+    const page = await context.newPage();
+    await page.goto(clientUrl);
+    await page.getByTestId('username').fill(demoLogin.email);
+    await page.getByTestId('password').fill(demoLogin.password);
+    await page.getByTestId('submit').click();
+    await page.getByTestId('statusCard').first().waitFor({ timeout: 60_000 });
+    const field = page.getByRole('textbox', { name: 'Suchen' });
+    const chips = page.getByRole('group', { name: 'Nach Zustand filtern' }).getByRole('button');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // Once unmeasured, so that the code of every path has been compiled.
+    await figuresFor(page, cdp, field, chips);
+    const here = await figuresFor(page, cdp, field, chips);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneSlowdown });
+    const phone = await figuresFor(page, cdp, field, chips);
+    return { here, phone };
+  } finally {
+    await context.close();
+    await portal.close();
+  }
+}
+
+/** The query alone, in Node: preparing a list's texts once, and one query over them. */
+async function measureInNode() {
+  const makes = [
+    ['Volkswagen', 'ID.4 Pro'],
+    ['Mercedes-Benz', 'Sprinter 317 CDI'],
+    ['Škoda', 'Octavia Combi 2.0 TDI'],
+    ['Müller Straßenbau', 'Kipper'],
+  ] as const;
+  const vehicles = Array.from({ length: fleetSize }, (_, i) => {
+    const [make, model] = makes[i % makes.length] ?? makes[0];
+    return new Vehicle({
+      make,
+      model,
+      licensePlate: `S-WK ${i}`,
+      isDriving: i % 3 === 0,
+      errorCount: BigInt(i % 5),
+    });
+  });
+  const preparing = await medianMs(() => new VehicleSearch(vehicles).prepareTexts());
+  const search = new VehicleSearch(vehicles);
+  const querying = await medianMs(() => search.find('volkswagen id', new Set(['driving'])), { runs: 31 });
+  return { preparing, querying };
+}
+
+const max = (values: readonly number[]) => Math.max(...values);
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const verdict = (value: number) => `${ms(value)}, goal <= ${goalMs} ms ${value <= goalMs ? 'met' : 'missed'}`;
+
+export default async function searchBench(): Promise<void> {
+  let browser: Awaited<ReturnType<typeof measureInBrowser>> | undefined;
+  await withBuiltClient(outDir, async (launched, clientUrl) => {
+    browser = await measureInBrowser(launched, clientUrl);
+  });
+  if (!browser) throw new Error('no browser figures');
+  const { here, phone } = browser;
+  const node = await measureInNode();
+  report(
+    `Search and filters at ${fleetSize.toLocaleString('en')} vehicles: main-thread time per interaction`,
+    {
+      [`keystroke, max of ${here.keystrokes.length}`]: verdict(max(here.keystrokes)),
+      'keystroke, median': ms(median(here.keystrokes)),
+      [`keystroke at ${phoneSlowdown} x CPU slowdown, max`]: verdict(max(phone.keystrokes)),
+      [`keystroke at ${phoneSlowdown} x CPU slowdown, median`]: ms(median(phone.keystrokes)),
+      [`filter tap, max of ${here.chipTaps.length}`]: verdict(max(here.chipTaps)),
+      [`filter tap at ${phoneSlowdown} x CPU slowdown, max`]: verdict(max(phone.chipTaps)),
+      'measuring around no action, max (included above)': ms(max(here.idle)),
+      'preparing the search texts once per list, after its first paint (Node, median)': ms(node.preparing),
+      'one query over the prepared list (Node, median)': ms(node.querying),
+      // Other work on the machine slows the page as much as a slower phone would.
+      'machine load at the end (1-minute average / cores)': `${loadavg()[0]?.toFixed(1)} / ${availableParallelism()}`,
+    },
+  );
+}

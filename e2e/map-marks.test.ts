@@ -1,0 +1,153 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { demoFleet } from '../portal/demo-data';
+import type { RunningPortal } from '../portal/server';
+import { signInAsDemo, startDemoPortal } from './demo-portal';
+import { closeOpened, openClient, type ClientSession } from './client';
+
+let portal: RunningPortal;
+let session: ClientSession;
+let page: Page;
+
+const vehicle = demoFleet().vehicles[0];
+if (!vehicle) throw new Error('demo fleet without vehicles');
+
+const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
+const route = () => page.locator('.leaflet-overlay-pane path[stroke="#F44336"]');
+const marks = () => page.locator('.leaflet-circles-pane path');
+const scaleBar = () => page.locator('.leaflet-control-scale');
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element not on screen');
+  return found;
+}
+
+const centre = (found: { x: number; y: number; width: number; height: number }): Point => ({
+  x: found.x + found.width / 2,
+  y: found.y + found.height / 2,
+});
+
+/** Where the route line begins and ends on screen. */
+function routeEnds(): Promise<{ start: Point; end: Point }> {
+  return route().evaluate((path: SVGPathElement) => {
+    const matrix = path.getScreenCTM();
+    if (!matrix) throw new Error('route not drawn');
+    const at = (length: number) => {
+      const point = path.getPointAtLength(length).matrixTransform(matrix);
+      return { x: point.x, y: point.y };
+    };
+    return { start: at(0), end: at(path.getTotalLength()) };
+  });
+}
+
+/**
+ * Which drawing the user sees at a point: the trip card, or the fill of the topmost shape of the map. The
+ * map's shapes take no taps, so hit testing is switched on for them while it looks.
+ */
+function topmostAt({ x, y }: Point): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      const hitTesting = document.createElement('style');
+      hitTesting.textContent = '.leaflet-container path { pointer-events: auto !important; }';
+      document.head.append(hitTesting);
+      try {
+        const element = document.elementFromPoint(px ?? 0, py ?? 0);
+        if (element?.closest('[data-testid="tripCard"]')) return 'tripCard';
+        return element?.getAttribute('fill') ?? element?.tagName ?? 'nothing';
+      } finally {
+        hitTesting.remove();
+      }
+    },
+    [x, y],
+  );
+}
+
+beforeAll(async () => {
+  portal = await startDemoPortal();
+  session = await openClient({ portalUrl: portal.url });
+  page = session.page;
+  await session.open();
+  await signInAsDemo(page);
+});
+
+afterAll(async () => {
+  await closeOpened(session, portal);
+});
+
+describe('fleet map', () => {
+  test('shows a metric scale bar above the navigation bar', async () => {
+    await tab('Ortung').click();
+    await page.locator('[data-testid^="marker_id_"]').first().waitFor();
+    expect(await scaleBar().innerText()).toMatch(/^\d+ k?m$/);
+    const bar = await box(scaleBar());
+    const navigation = await box(tab('Home'));
+    expect(bar.y + bar.height).toBeLessThanOrEqual(navigation.y);
+  });
+});
+
+describe('trips map', () => {
+  test('marks the route’s start green and its end red with a white centre, on top of the line', async () => {
+    await tab('Fahrten').click();
+    await page.getByTestId('tripRow').first().click();
+    await page.getByTestId('tripCard').waitFor();
+    await route().waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await marks().evaluateAll((paths) => paths.map((path) => path.getAttribute('fill')))).toEqual([
+      '#4CAF50',
+      '#F44336',
+      '#FFFFFF',
+    ]);
+    const [start, end, endCentre] = await Promise.all([0, 1, 2].map((i) => box(marks().nth(i))));
+    if (!start || !end || !endCentre) throw new Error('marks missing');
+    const ends = await routeEnds();
+    for (const [mark, at] of [
+      [start, ends.start],
+      [end, ends.end],
+      [endCentre, ends.end],
+    ] as const) {
+      expect(centre(mark).x).toBeCloseTo(at.x, 0);
+      expect(centre(mark).y).toBeCloseTo(at.y, 0);
+    }
+    // 20 px across with their white rims (Chromium's boxes of stroked shapes reach a pixel further out),
+    // the white centre 8 px.
+    for (const mark of [start, end]) expect(Math.abs(mark.width - 20)).toBeLessThanOrEqual(1.5);
+    expect(endCentre.width).toBeCloseTo(8, 0);
+    expect(await topmostAt(ends.start)).toBe('#4CAF50');
+    expect(await topmostAt(ends.end)).toBe('#FFFFFF');
+    expect(await topmostAt({ x: ends.end.x + 7, y: ends.end.y })).toBe('#F44336');
+    await session.screenshot('trips-route-marks');
+  });
+
+  test('draws the marks under the card', async () => {
+    const card = centre(await box(page.getByTestId('tripCard')));
+    const { start } = await routeEnds();
+    // Drags the map so that the route's start lies under the card.
+    const from = { x: 195, y: 500 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + (card.x - start.x) / 2, from.y + (card.y - start.y) / 2, { steps: 5 });
+    await page.mouse.move(from.x + card.x - start.x, from.y + card.y - start.y, { steps: 5 });
+    // Held still before letting go: a map let go while moving glides on past the target.
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const cardBox = await box(page.getByTestId('tripCard'));
+    const moved = centre(await box(marks().nth(0)));
+    expect(moved.y).toBeGreaterThan(cardBox.y + 10);
+    expect(moved.y).toBeLessThan(cardBox.y + cardBox.height - 10);
+    expect(await topmostAt(moved)).toBe('tripCard');
+  });
+
+  test('keeps the scale bar above the collapsed panel', async () => {
+    expect(await scaleBar().innerText()).toMatch(/^\d+ k?m$/);
+    const bar = await box(scaleBar());
+    const panel = await box(page.getByTestId('slidingPanel'));
+    expect(bar.y + bar.height).toBeLessThanOrEqual(panel.y);
+  });
+});

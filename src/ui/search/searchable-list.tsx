@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { texts } from '../texts';
+import type { VehicleSearchState } from './use-vehicle-search';
+import { VehicleSearchBar } from './vehicle-search-bar';
+
+export interface SearchableListProps {
+  readonly search: VehicleSearchState;
+  readonly withFilters: boolean;
+  /** The list of the vehicles found. */
+  readonly children: ReactNode;
+}
+
+/**
+ * A vehicle list under its search field. A list without vehicles shows neither field nor text, as before
+ * there was a search; a search that finds nothing says so in place of the list.
+ */
+export function SearchableList({ search, withFilters, children }: SearchableListProps) {
+  const nothingFound = search.searchable && search.result.shown.length === 0;
+  return (
+    <Box sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column' }}>
+      {search.searchable && <VehicleSearchBar search={search} withFilters={withFilters} />}
+      {nothingFound ? (
+        <Typography role="status" sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+          {texts.search.noMatch}
+        </Typography>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      )}
+    </Box>
+  );
+}
