@@ -17,7 +17,7 @@ import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator, type PageRoute } from '../navigation/navigator';
 import { appRoutes } from '../routes';
 import { texts } from '../texts';
-import { ToastContext, type ToastPresenter } from '../toast/toast-presenter';
+import { ToastHost } from '../toast/toast-host';
 import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
 import { VehicleTripsPage } from './vehicle-trips-page';
@@ -119,7 +119,6 @@ let userRepo: FakeUserRepo;
 let impl: Impl;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 let opener: { openUrl: Mock<UrlOpener['openUrl']>; openPage: Mock<UrlOpener['openPage']> };
-let toast: { show: Mock<ToastPresenter['show']>; remove: Mock<ToastPresenter['remove']> };
 let foreground: ManualForeground;
 
 beforeEach(() => {
@@ -130,7 +129,6 @@ beforeEach(() => {
   impl.register(userRepo, [UserRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   opener = { openUrl: vi.fn(() => Promise.resolve()), openPage: vi.fn(() => Promise.resolve()) };
-  toast = { show: vi.fn(), remove: vi.fn() };
   foreground = new ManualForeground();
 });
 
@@ -138,13 +136,13 @@ function renderHome(environment: Partial<AppEnvironment> = {}) {
   const wrap = (children: ReactNode) => (
     <AppRoutesContext value={appRoutes}>
       <NavigatorContext.Provider value={navigator}>
-        <ToastContext.Provider value={toast}>
+        <ToastHost>
           <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, foreground, ...environment })}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 80 }}>
               {children}
             </VirtuosoMockContext.Provider>
           </AppEnvironmentContext>
-        </ToastContext.Provider>
+        </ToastHost>
       </NavigatorContext.Provider>
     </AppRoutesContext>
   );
@@ -477,7 +475,7 @@ describe('MyHomePage side menu', () => {
     await userEvent.click(link);
     expect(opener.openPage.mock.calls).toEqual([[url]]);
     expect(screen.getByRole('list', { name: texts.sideMenu.name })).toBeVisible();
-    expect(toast.show).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('failure-toast')).not.toBeInTheDocument();
   });
 
   it('tells the user when a legal page could not be opened', async () => {
@@ -485,9 +483,8 @@ describe('MyHomePage side menu', () => {
     renderHome({ legal });
     const menu = await openMenu();
     await userEvent.click(within(menu).getByRole('link', { name: texts.sideMenu.imprint }));
-    await waitFor(() => expect(toast.show).toHaveBeenCalledTimes(1));
-    const shown = render(toast.show.mock.calls[0]?.[0]);
-    expect(shown.container).toHaveTextContent(texts.sideMenu.legalPageFailed);
+    // The open menu hides the rest of the page from the accessibility tree, so the toast is found by its id.
+    expect(await screen.findByTestId('failure-toast')).toHaveTextContent(texts.sideMenu.legalPageFailed);
   });
 
   const { workshop } = testEnvironment();
