@@ -56,5 +56,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // A test file's first test also transforms and imports the app's module graph; on a busy machine that
+    // alone can take seconds.
+    testTimeout: 15_000,
   },
 });

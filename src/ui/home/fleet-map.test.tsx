@@ -70,7 +70,11 @@ describe('FleetMap', () => {
         vehicle('V5', 48.1, 11.6),
       ),
     );
-    expect(await screen.findByTestId('marker_id_V1')).toHaveAttribute('aria-label', 'Audi A4');
+    // The first test loads the map adapter's chunk, which takes longer than a redraw on a busy machine.
+    expect(await screen.findByTestId('marker_id_V1', {}, { timeout: 5000 })).toHaveAttribute(
+      'aria-label',
+      'Audi A4',
+    );
     expect(markerTestIds()).toEqual(['marker_id_V1', 'marker_id_V5']);
   });
 
