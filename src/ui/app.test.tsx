@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../business/repo/user-repo';
 import { User } from '../business/user';
 import { Analytics } from '../infra/analytics';
@@ -50,6 +50,11 @@ function start() {
   return { repo, lookups, analytics, environment, view };
 }
 
+// The module loader works in real time, the splash on the fake clock: the modules are loaded once here, so
+// that the app's own fetches of them during the splash take no more than a few promise turns.
+beforeAll(async () => {
+  await Promise.all([import('./app-shell'), import('./pages/my-home-page'), import('./pages/login-page')]);
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

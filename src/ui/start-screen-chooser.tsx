@@ -1,40 +1,18 @@
 import { useSyncExternalStore } from 'react';
-import type { User } from '../business/user';
 import type { Impl } from '../infra/impl';
-import { LoginPage } from './pages/login-page';
-import { MyHomePage } from './pages/my-home-page';
+import { signedIn, type CurrentUserLookup } from './current-user-lookup';
+import { homePage, loginPage } from './routes';
 import { texts } from './texts';
 
-type Outcome = { readonly state: 'waiting' } | { readonly state: 'done'; readonly user: User | undefined };
+const { Page: LoginPage } = loginPage;
+const { Page: MyHomePage } = homePage;
 
 /**
- * The progress of the one current-user lookup of a start. It is followed from the moment the lookup starts,
- * so a result that arrived during the splash is known when the chooser first shows: no login page flashes
- * up before the home screen.
+ * Fetches the code of the start screen as soon as the lookup has decided it, while the splash still shows,
+ * so the chooser draws that screen in its first frame.
  */
-export class CurrentUserLookup {
-  private _outcome: Outcome = { state: 'waiting' };
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(lookup: Promise<User | undefined>) {
-    lookup.then(
-      (user) => this._settle({ state: 'done', user }),
-      // A failed lookup leaves the start to the login page, as if nobody were signed in.
-      () => this._settle({ state: 'done', user: undefined }),
-    );
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly outcome = (): Outcome => this._outcome;
-
-  private _settle(outcome: Outcome): void {
-    this._outcome = outcome;
-    this._listeners.forEach((listener) => listener());
-  }
+export function preloadStartScreen(lookup: CurrentUserLookup): void {
+  void lookup.ended.then((outcome) => (signedIn(outcome) ? homePage : loginPage).preload());
 }
 
 export interface StartScreenChooserProps {
@@ -45,6 +23,9 @@ export interface StartScreenChooserProps {
 /** The home screen for a stored user with a token, the login page in every other case and while waiting. */
 export function StartScreenChooser({ impl, lookup }: StartScreenChooserProps) {
   const outcome = useSyncExternalStore(lookup.subscribe, lookup.outcome);
-  const signedIn = outcome.state === 'done' && (outcome.user?.token ?? '') !== '';
-  return signedIn ? <MyHomePage impl={impl} title={texts.app.homeTitle} /> : <LoginPage impl={impl} />;
+  return signedIn(outcome) ? (
+    <MyHomePage impl={impl} title={texts.app.homeTitle} />
+  ) : (
+    <LoginPage impl={impl} />
+  );
 }

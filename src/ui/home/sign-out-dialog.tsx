@@ -12,7 +12,7 @@ import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
-import { accentBlue } from '../theme';
+import { accentBlue } from '../colors';
 
 // The accent blue itself is too light for text on white; darkened it keeps its hue and reads clearly.
 const buttonTextColor = darken(accentBlue, 0.4);

@@ -5,7 +5,7 @@ import { InvalidEmailAddressException, InvalidLoginException } from '../../busin
 import { Verify } from '../../feature/verify';
 import { errorMessage } from '../../infra/error-message';
 import { texts } from '../texts';
-import { darkGrey } from '../theme';
+import { darkGrey } from '../colors';
 import { showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
 import { FlipCard } from './flip-card';
