@@ -42,10 +42,20 @@ async function openPaused(): Promise<void> {
   await page.clock.pauseAt(start + 1000);
   await session.open();
   await page.getByTestId('splash-screen').waitFor();
+  await codeFetched();
+}
+
+/**
+ * Waits for the code that the splash fetches: in the app the splash's 2.8 s pass in real time, while the
+ * paused clock would end them at once.
+ */
+async function codeFetched(): Promise<void> {
+  await page.waitForLoadState('networkidle');
 }
 
 /** Lets the splash run its course: 800 ms reveal, 2000 ms, the 300 ms fade. */
 async function passSplash(): Promise<void> {
+  await codeFetched();
   await page.clock.runFor(3100);
 }
 

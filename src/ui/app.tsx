@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { UserRepo } from '../business/repo/user-repo';
 import type { Impl } from '../infra/impl';
 import type { AppEnvironment } from './app-environment';
@@ -32,7 +33,8 @@ export function ToviloApp({ impl, environment }: ToviloAppProps) {
     lookup: new CurrentUserLookup(impl.of(UserRepo).getCurrentUser()),
   }));
   const [phase, setPhase] = useState<Phase>('splash');
-  const endSplash = useCallback(() => setPhase('handOver'), []);
+  // In the timer's own task, as the navigator's page changes are, so the fade begins as the splash ends.
+  const endSplash = useCallback(() => flushSync(() => setPhase('handOver')), []);
   const endHandOver = useCallback(() => setPhase('shell'), []);
 
   useEffect(() => {
