@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { RunningPortal } from '../portal/server';
+import { openClient, type ClientSession } from './client';
+import { signInAsDemo, startDemoPortal } from './demo-portal';
+
+let portal: RunningPortal;
+let session: ClientSession;
+let page: Page;
+
+const pages = ['login-page', 'my-home-page', 'vehicle-trips-page'] as const;
+type PageChunk = (typeof pages)[number];
+const pageLoading = 'Seite wird geladen';
+
+let requested: string[] = [];
+
+/** The pages whose chunks the current document has requested so far. */
+function fetchedPages(): PageChunk[] {
+  return pages.filter((name) => requested.some((path) => path.startsWith(`/assets/${name}-`)));
+}
+
+/** Pauses the page's clock before it loads, so the splash lasts until the test runs the clock on. */
+async function pauseClock(): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
+/** Waits until the code fetched during the splash has arrived. */
+async function splashFetchesDone(): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+beforeAll(async () => {
+  portal = await startDemoPortal();
+});
+afterAll(() => portal?.close());
+
+beforeEach(async () => {
+  session = await openClient({ portalUrl: portal.url });
+  page = session.page;
+  // Request events, not resource timing: the paused clock stands in for `performance` and lists no entries.
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') requested = [];
+    requested.push(new URL(request.url()).pathname);
+  });
+});
+afterEach(() => session?.close());
+
+describe('first load', () => {
+  test('the splash fetches the sign-in screen and no other page; the sign-in screen then fetches the home screen', async () => {
+    await pauseClock();
+    await session.open();
+    await splashFetchesDone();
+    expect(fetchedPages()).toEqual(['login-page']);
+
+    await page.clock.runFor(3100);
+    await page.getByTestId('login-card').waitFor();
+    await expect.poll(fetchedPages).toEqual(['login-page', 'my-home-page']);
+  });
+
+  test('with a stored sign-in the splash fetches the home screen and not the sign-in screen', async () => {
+    await session.open();
+    await signInAsDemo(page);
+    await pauseClock();
+    await page.reload();
+    await splashFetchesDone();
+    expect(fetchedPages()).toEqual(['my-home-page']);
+    await page.clock.runFor(3100);
+    await page.getByTestId('homePage').waitFor();
+  });
+
+  test('no screen waits for its code on the way from the splash to the trips screen and back to sign-in', async () => {
+    // Notes any page-loading indicator, however briefly it is in the document.
+    await page.addInitScript(`
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="${pageLoading}"]')) window.__pageLoadingSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await session.open();
+    await page.getByTestId('login-card').waitFor();
+    // The time a person takes to type is at least the time the home screen's code takes to arrive.
+    await expect.poll(fetchedPages).toContain('my-home-page');
+    await signInAsDemo(page);
+    await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
+    await expect.poll(fetchedPages).toContain('vehicle-trips-page');
+    await page.getByTestId('tripRow').first().click();
+    await page.getByTestId('tripCard').waitFor();
+    await page.goBack();
+    await page.getByTestId('menu-button').click();
+    await page.getByRole('list', { name: 'Hauptmenü' }).getByText('Abmelden').click();
+    await page.getByRole('dialog', { name: 'Abmelden' }).getByRole('button', { name: 'Ja' }).click();
+    await page.getByTestId('login-card').waitFor();
+
+    expect(await page.evaluate(() => '__pageLoadingSeen' in window)).toBe(false);
+  });
+});
