@@ -30,6 +30,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['.size-limit.js'], languageOptions: { globals: globals.node } },
   {
     files: ['src/business/**', 'src/geometry/**', 'src/feature/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...noUi, noProvider, noPortal] }] },

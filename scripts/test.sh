@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The one gate: lint, format, types, unit and component tests, browser tests; a count line at the end.
+# The one gate: lint, format, types, size budgets, unit and component tests, browser tests; a count line at
+# the end.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Europe/Berlin
@@ -11,6 +12,8 @@ bash scripts/ensure-chromium.sh || exit 1
 npx eslint . --max-warnings=0 || exit 1
 npx prettier --check . --log-level warn || exit 1
 npx tsc --noEmit || exit 1
+# The first load's budgets: a production build, then its chunks' gzipped sizes.
+npm run size --silent || exit 1
 
 status=0
 npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || status=1
