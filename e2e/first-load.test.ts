@@ -13,11 +13,14 @@ type PageChunk = (typeof pages)[number];
 const pageLoading = 'Seite wird geladen';
 
 let requested: string[] = [];
+let arrived: string[] = [];
 
+const pagesIn = (paths: string[]): PageChunk[] =>
+  pages.filter((name) => paths.some((path) => path.startsWith(`/assets/${name}-`)));
 /** The pages whose chunks the current document has requested so far. */
-function fetchedPages(): PageChunk[] {
-  return pages.filter((name) => requested.some((path) => path.startsWith(`/assets/${name}-`)));
-}
+const fetchedPages = () => pagesIn(requested);
+/** The pages whose chunks have arrived. */
+const arrivedPages = () => pagesIn(arrived);
 
 /** Pauses the page's clock before it loads, so the splash lasts until the test runs the clock on. */
 async function pauseClock(): Promise<void> {
@@ -26,10 +29,23 @@ async function pauseClock(): Promise<void> {
   await page.clock.pauseAt(start + 1000);
 }
 
-/** Waits until the code fetched during the splash has arrived. */
-async function splashFetchesDone(): Promise<void> {
+/** Waits until no request of the page is under way. */
+async function fetchesSettled(): Promise<void> {
+  await expect.poll(() => requested.length - arrived.length).toBe(0);
+}
+
+/**
+ * Runs the paused clock through the first 2.6 s of the splash in steps, letting what each step fetches
+ * arrive before the next, as it would while the splash shows in real time.
+ */
+async function splashRuns(): Promise<void> {
   await page.getByTestId('splash-screen').waitFor();
-  await page.waitForLoadState('networkidle');
+  for (let step = 0; step < 13; step++) {
+    await fetchesSettled();
+    await page.clock.runFor(200);
+  }
+  await fetchesSettled();
+  await page.getByTestId('splash-screen').waitFor();
 }
 
 beforeAll(async () => {
@@ -42,9 +58,11 @@ beforeEach(async () => {
   page = session.page;
   // Request events, not resource timing: the paused clock stands in for `performance` and lists no entries.
   page.on('request', (request) => {
-    if (request.resourceType() === 'document') requested = [];
+    if (request.resourceType() === 'document') [requested, arrived] = [[], []];
     requested.push(new URL(request.url()).pathname);
   });
+  page.on('requestfinished', (request) => arrived.push(new URL(request.url()).pathname));
+  page.on('requestfailed', (request) => arrived.push(new URL(request.url()).pathname));
 });
 afterEach(() => session?.close());
 
@@ -52,10 +70,10 @@ describe('first load', () => {
   test('the splash fetches the sign-in screen and no other page; the sign-in screen then fetches the home screen', async () => {
     await pauseClock();
     await session.open();
-    await splashFetchesDone();
+    await splashRuns();
     expect(fetchedPages()).toEqual(['login-page']);
 
-    await page.clock.runFor(3100);
+    await page.clock.runFor(500);
     await page.getByTestId('login-card').waitFor();
     await expect.poll(fetchedPages).toEqual(['login-page', 'my-home-page']);
   });
@@ -65,26 +83,26 @@ describe('first load', () => {
     await signInAsDemo(page);
     await pauseClock();
     await page.reload();
-    await splashFetchesDone();
+    await splashRuns();
     expect(fetchedPages()).toEqual(['my-home-page']);
-    await page.clock.runFor(3100);
+    await page.clock.runFor(500);
     await page.getByTestId('homePage').waitFor();
   });
 
   test('no screen waits for its code on the way from the splash to the trips screen and back to sign-in', async () => {
-    // Notes any page-loading indicator, however briefly it is in the document.
+    // Notes any page-loading indicator in sight, however briefly; screens drawn ahead out of sight may show one.
     await page.addInitScript(`
       new MutationObserver(() => {
-        if (document.querySelector('[aria-label="${pageLoading}"]')) window.__pageLoadingSeen = true;
-      }).observe(document, { childList: true, subtree: true });
+        if (document.querySelector('[aria-label="${pageLoading}"]')?.checkVisibility()) window.__pageLoadingSeen = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
     `);
     await session.open();
     await page.getByTestId('login-card').waitFor();
-    // The time a person takes to type is at least the time the home screen's code takes to arrive.
-    await expect.poll(fetchedPages).toContain('my-home-page');
+    // A person takes longer to type or to choose than the next screen's code takes to arrive.
+    await expect.poll(arrivedPages).toContain('my-home-page');
     await signInAsDemo(page);
     await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
-    await expect.poll(fetchedPages).toContain('vehicle-trips-page');
+    await expect.poll(arrivedPages).toContain('vehicle-trips-page');
     await page.getByTestId('tripRow').first().click();
     await page.getByTestId('tripCard').waitFor();
     await page.goBack();

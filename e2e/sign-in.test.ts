@@ -97,7 +97,8 @@ describe('sign-in screen', () => {
     await page.clock.runFor(800);
     await screenshot('sign-in-splash');
     await page.clock.runFor(1999);
-    expect(await face('login-card').count()).toBe(0);
+    // Drawn ahead while the splash shows, but out of sight.
+    expect(await face('login-card').isVisible()).toBe(false);
     await page.clock.runFor(301);
     await face('login-card').waitFor();
     await page.getByTestId('splash-screen').waitFor({ state: 'detached' });

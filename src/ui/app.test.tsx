@@ -67,9 +67,11 @@ describe('ToviloApp', () => {
     );
 
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs - 1));
-    expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
+    // Drawn ahead while the splash shows, but out of sight.
+    expect(screen.getByTestId('homePage')).not.toBeVisible();
+    expect(screen.getByTestId('splash-screen')).toBeVisible();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByTestId('homePage')).toBeInTheDocument();
+    expect(screen.getByTestId('homePage')).toBeVisible();
 
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();

@@ -1,4 +1,12 @@
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { UserRepo } from '../business/repo/user-repo';
 import type { Impl } from '../infra/impl';
@@ -22,8 +30,7 @@ type Phase = 'splash' | 'handOver' | 'shell';
 
 /**
  * The root: title, the splash screen, then the shell with theme, toasts, screen-view reporting and the
- * start screen, which fades in over the splash. The shell's code and the start screen's are fetched while
- * the splash shows.
+ * start screen, which fades in over the splash.
  */
 export function ToviloApp({ impl, environment }: ToviloAppProps) {
   const [start] = useState(() => ({
@@ -33,37 +40,38 @@ export function ToviloApp({ impl, environment }: ToviloAppProps) {
     lookup: new CurrentUserLookup(impl.of(UserRepo).getCurrentUser()),
   }));
   const [phase, setPhase] = useState<Phase>('splash');
+  const startScreenKnown = useSyncExternalStore(
+    start.lookup.subscribe,
+    () => start.lookup.outcome().state === 'done',
+  );
   // In the timer's own task, as the navigator's page changes are, so the fade begins as the splash ends.
   const endSplash = useCallback(() => flushSync(() => setPhase('handOver')), []);
   const endHandOver = useCallback(() => setPhase('shell'), []);
 
-  useEffect(() => {
-    void shell.preload();
-    import('./start-screen-chooser').then(
-      ({ preloadStartScreen }) => preloadStartScreen(start.lookup),
-      // The shell needs the same chunk and reports its failure when it is shown.
-      () => undefined,
-    );
-  }, [start]);
+  useEffect(() => void shell.preload(), []);
 
   return (
     <>
       <title>{texts.app.documentTitle}</title>
       {phase !== 'shell' && <SplashScreen onEnd={endSplash} />}
-      {phase !== 'splash' && (
-        <LoadFailureBoundary>
-          {/* Until the shell's code is there, the splash stays. */}
-          <Suspense>
-            <HandOver onEnd={endHandOver}>
-              <shell.Component
-                impl={start.impl}
-                environment={start.environment}
-                observers={start.observers}
-                lookup={start.lookup}
-              />
-            </HandOver>
-          </Suspense>
-        </LoadFailureBoundary>
+      {/* Drawn ahead and out of sight once the start screen is known, so that its code is fetched and its
+          first render done while the splash shows; its effects begin when it comes into sight. */}
+      {(startScreenKnown || phase !== 'splash') && (
+        <Activity mode={phase === 'splash' ? 'hidden' : 'visible'}>
+          <LoadFailureBoundary>
+            {/* Until the shell's code is there, the splash stays. */}
+            <Suspense>
+              <HandOver onEnd={endHandOver}>
+                <shell.Component
+                  impl={start.impl}
+                  environment={start.environment}
+                  observers={start.observers}
+                  lookup={start.lookup}
+                />
+              </HandOver>
+            </Suspense>
+          </LoadFailureBoundary>
+        </Activity>
       )}
     </>
   );

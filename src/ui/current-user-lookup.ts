@@ -11,11 +11,9 @@ export type LookupOutcome =
 export class CurrentUserLookup {
   private _outcome: LookupOutcome = { state: 'waiting' };
   private readonly _listeners = new Set<() => void>();
-  /** The outcome once the lookup has ended. */
-  readonly ended: Promise<LookupOutcome>;
 
   constructor(lookup: Promise<User | undefined>) {
-    this.ended = lookup.then(
+    lookup.then(
       (user) => this._settle({ state: 'done', user }),
       // A failed lookup leaves the start to the login page, as if nobody were signed in.
       () => this._settle({ state: 'done', user: undefined }),
@@ -29,10 +27,9 @@ export class CurrentUserLookup {
 
   readonly outcome = (): LookupOutcome => this._outcome;
 
-  private _settle(outcome: LookupOutcome): LookupOutcome {
+  private _settle(outcome: LookupOutcome): void {
     this._outcome = outcome;
     this._listeners.forEach((listener) => listener());
-    return outcome;
   }
 }
 

@@ -5,7 +5,7 @@ import { Impl } from '../infra/impl';
 import type { MyHomePageProps } from './pages/my-home-page';
 import { CurrentUserLookup } from './current-user-lookup';
 import { homePage, loginPage } from './routes';
-import { preloadStartScreen, StartScreenChooser } from './start-screen-chooser';
+import { StartScreenChooser } from './start-screen-chooser';
 
 vi.mock('./pages/my-home-page', () => ({
   MyHomePage: ({ title }: MyHomePageProps) => <div data-testid="homePage">{title}</div>,
@@ -14,7 +14,7 @@ vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginP
 
 const user = (token: string | undefined) => new User('demo', 'demo@wendrik-kfz.de', token, 'Erika', 'Muster');
 
-// In the app the splash fetches the start screen's code; here both pages' code is there from the start.
+// In the app the start screen's code is fetched during the splash; here both pages' code is there at once.
 beforeAll(() => Promise.all([homePage.preload(), loginPage.preload()]));
 
 async function shown(lookup: Promise<User | undefined>): Promise<string> {
@@ -47,23 +47,5 @@ describe('StartScreenChooser', () => {
     expect(screen.getByTestId('loginPage')).toBeInTheDocument();
     await act(async () => arrive(user('9944b09199c62bcf')));
     expect(screen.getByTestId('homePage')).toBeInTheDocument();
-  });
-
-  it.each([
-    ['a stored token', user('9944b09199c62bcf'), 'home'],
-    ['an empty token', user(''), 'login'],
-    ['no user at all', undefined, 'login'],
-  ])('with %s fetches ahead only the code of the %s screen', async (_case, stored, expected) => {
-    const fetched = {
-      home: vi.spyOn(homePage, 'preload').mockResolvedValue(),
-      login: vi.spyOn(loginPage, 'preload').mockResolvedValue(),
-    };
-    const lookup = new CurrentUserLookup(Promise.resolve(stored));
-    preloadStartScreen(lookup);
-    await lookup.ended;
-    expect({ home: fetched.home.mock.calls.length, login: fetched.login.mock.calls.length }).toEqual({
-      home: expected === 'home' ? 1 : 0,
-      login: expected === 'login' ? 1 : 0,
-    });
   });
 });

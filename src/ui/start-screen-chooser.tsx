@@ -7,14 +7,6 @@ import { texts } from './texts';
 const { Page: LoginPage } = loginPage;
 const { Page: MyHomePage } = homePage;
 
-/**
- * Fetches the code of the start screen as soon as the lookup has decided it, while the splash still shows,
- * so the chooser draws that screen in its first frame.
- */
-export function preloadStartScreen(lookup: CurrentUserLookup): void {
-  void lookup.ended.then((outcome) => (signedIn(outcome) ? homePage : loginPage).preload());
-}
-
 export interface StartScreenChooserProps {
   readonly impl: Impl;
   readonly lookup: CurrentUserLookup;
