@@ -113,4 +113,18 @@ describe('first load', () => {
 
     expect(await page.evaluate(() => '__pageLoadingSeen' in window)).toBe(false);
   });
+
+  test('a chunk that cannot be fetched gives a notice whose reload fetches the app anew', async () => {
+    const chunk = '**/assets/login-page-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await session.open();
+    const notice = page.getByRole('alert');
+    await notice.getByText('Die App konnte nicht vollständig geladen werden.', { exact: false }).waitFor();
+    await session.screenshot('first-load-chunk-failed');
+
+    await page.unroute(chunk);
+    await notice.getByRole('button', { name: 'Neu laden' }).click();
+    await page.getByTestId('login-card').waitFor();
+    expect(await notice.count()).toBe(0);
+  });
 });
