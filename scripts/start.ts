@@ -1,6 +1,7 @@
 import { createServer } from 'vite';
 import { startPortal } from '../portal/server';
 import { demoLogin, portalSettings } from '../portal/settings';
+import { errorMessage } from '../src/infra/error-message';
 
 // The demo portal and the client's dev server together, the client pointed at the portal.
 try {
@@ -29,6 +30,6 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(errorMessage(error));
   process.exit(1);
 }

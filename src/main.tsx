@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { environmentFromSettings } from './environment-from-settings';
+import { errorMessage } from './infra/error-message';
 import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
 import { createPushPermission } from './infra/push-permission';
@@ -75,7 +76,7 @@ async function main(root: Root): Promise<void> {
 
 /** Ends start-up with the reason on the page, and the failure's message on the console. */
 function stop(root: Root, reason: string, error: unknown): void {
-  console.error(messageOf(error));
+  console.error(errorMessage(error));
   root.render(
     <div
       role="alert"
@@ -98,11 +99,7 @@ function stop(root: Root, reason: string, error: unknown): void {
 }
 
 function logMessage(error: unknown): void {
-  console.log(messageOf(error));
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  console.log(errorMessage(error));
 }
 
 const rootElement = document.getElementById('root');

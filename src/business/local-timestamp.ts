@@ -1,7 +1,7 @@
 import { FormatException } from '../infra/format-exception';
 
 // Date, then an optional time after "T" or a blank, then an optional zone that only a time may carry.
-const _isoForm =
+const isoForm =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
@@ -31,7 +31,7 @@ export class LocalTimestamp {
    * form, or an instant outside the range of `Date`, is a FormatException.
    */
   static parse(text: string): LocalTimestamp {
-    return _parseCommonForm(text) ?? _parseAnyForm(text);
+    return parseCommonForm(text) ?? parseAnyForm(text);
   }
 }
 
@@ -40,7 +40,7 @@ export class LocalTimestamp {
  * "Z" or "+02:00" or absent, read by its fixed positions; undefined for every other text, which the
  * general form then judges.
  */
-function _parseCommonForm(text: string): LocalTimestamp | undefined {
+function parseCommonForm(text: string): LocalTimestamp | undefined {
   if (
     text.charCodeAt(4) !== 0x2d ||
     text.charCodeAt(7) !== 0x2d ||
@@ -49,13 +49,13 @@ function _parseCommonForm(text: string): LocalTimestamp | undefined {
     text.charCodeAt(16) !== 0x3a
   )
     return undefined;
-  const century = _twoDigits(text, 0);
-  const yearOfCentury = _twoDigits(text, 2);
-  const month = _twoDigits(text, 5);
-  const day = _twoDigits(text, 8);
-  const hour = _twoDigits(text, 11);
-  const minute = _twoDigits(text, 14);
-  const second = _twoDigits(text, 17);
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
   if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return undefined;
   let i = 19;
   let c = text.charCodeAt(i);
@@ -78,13 +78,13 @@ function _parseCommonForm(text: string): LocalTimestamp | undefined {
   if (i < text.length) {
     if ((c === 0x5a || c === 0x7a) && i + 1 === text.length) offsetMinutes = 0;
     else if ((c === 0x2b || c === 0x2d) && i + 6 === text.length && text.charCodeAt(i + 3) === 0x3a) {
-      const zoneHour = _twoDigits(text, i + 1);
-      const zoneMinute = _twoDigits(text, i + 4);
+      const zoneHour = twoDigits(text, i + 1);
+      const zoneMinute = twoDigits(text, i + 4);
       if ((zoneHour | zoneMinute) < 0) return undefined;
       offsetMinutes = (c === 0x2d ? -1 : 1) * (zoneHour * 60 + zoneMinute);
     } else return undefined;
   }
-  return _timestamp(
+  return timestampOf(
     text,
     century * 100 + yearOfCentury,
     month,
@@ -98,14 +98,14 @@ function _parseCommonForm(text: string): LocalTimestamp | undefined {
 }
 
 /** The two decimal digits at `at` as a number, -1 when either is no digit. */
-function _twoDigits(text: string, at: number): number {
+function twoDigits(text: string, at: number): number {
   const tens = text.charCodeAt(at) - 0x30;
   const ones = text.charCodeAt(at + 1) - 0x30;
   return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
 }
 
-function _parseAnyForm(text: string): LocalTimestamp {
-  const match = _isoForm.exec(text);
+function parseAnyForm(text: string): LocalTimestamp {
+  const match = isoForm.exec(text);
   if (!match) throw new FormatException(`Not an ISO 8601 date and time: ${text}`);
   const [, year, month, day, hour, minute, second, fraction, zone, zoneSign, zoneHour, zoneMinute] = match;
   // A zone letter is offset 0; no zone at all is local time.
@@ -113,7 +113,7 @@ function _parseAnyForm(text: string): LocalTimestamp {
     zone === undefined
       ? undefined
       : (zoneSign === '-' ? -1 : 1) * (Number(zoneHour ?? 0) * 60 + Number(zoneMinute ?? 0));
-  return _timestamp(
+  return timestampOf(
     text,
     Number(year),
     Number(month),
@@ -127,7 +127,7 @@ function _parseAnyForm(text: string): LocalTimestamp {
 }
 
 /** The timestamp of the fields as written (month from 1), or a FormatException outside the range of `Date`. */
-function _timestamp(
+function timestampOf(
   text: string,
   year: number,
   month: number,
@@ -138,7 +138,7 @@ function _timestamp(
   micros: number,
   offsetMinutes: number | undefined,
 ): LocalTimestamp {
-  const epochMilliseconds = _epochMilliseconds(
+  const epochMilliseconds = epochMillisecondsOf(
     year,
     month - 1,
     day,
@@ -156,7 +156,7 @@ function _timestamp(
  * The instant of the fields as `Date` takes them (month from 0), read as UTC shifted by the offset, or as
  * local time without one.
  */
-function _epochMilliseconds(
+function epochMillisecondsOf(
   year: number,
   month: number,
   day: number,

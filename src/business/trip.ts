@@ -120,12 +120,12 @@ export class Trip implements TripFields {
     // The portal sends the backslashes of the encoded route doubled. Split and join build the route as one
     // flat text; replaceAll would leave a chain of pieces that also keeps the doubled text alive.
     const polyline = _str(json.get('polyline')).split('\\\\').join('\\');
-    const startTimestamp = _timestamp(json, 'trip_start_timestamp');
-    const endTimestamp = _timestamp(json, 'trip_end_timestamp');
-    const startPoint = _address(json, 'start_point');
-    const endPoint = _address(json, 'end_point');
+    const startTimestamp = requiredTimestamp(json, 'trip_start_timestamp');
+    const endTimestamp = requiredTimestamp(json, 'trip_end_timestamp');
+    const startPoint = requiredAddress(json, 'start_point');
+    const endPoint = requiredAddress(json, 'end_point');
     const distance = _double(json.get('distance'));
-    const duration = _int(json.get('duration'));
+    const duration = integer(json.get('duration'));
     return new Trip({
       vehicleId,
       polyline,
@@ -148,17 +148,17 @@ function _double(value: JsonValue | undefined): number {
   return typeof value === 'number' ? value : 0.0;
 }
 
-function _int(value: JsonValue | undefined): bigint {
+function integer(value: JsonValue | undefined): bigint {
   return typeof value === 'bigint' ? value : 0n;
 }
 
-function _timestamp(json: JsonObject, key: string): LocalTimestamp {
+function requiredTimestamp(json: JsonObject, key: string): LocalTimestamp {
   const value = json.get(key);
   if (typeof value !== 'string') throw new FormatException(`Trip needs "${key}" as a text`);
   return LocalTimestamp.parse(value);
 }
 
-function _address(json: JsonObject, key: string): TripAddress {
+function requiredAddress(json: JsonObject, key: string): TripAddress {
   const value = json.get(key);
   if (!isJsonObject(value)) throw new FormatException(`Trip needs "${key}" as an object`);
   return TripAddress.fromJson(value);

@@ -26,14 +26,14 @@ export class Event {
       const [value, unit] = member;
       if (value === undefined || unit === undefined)
         throw new FormatException(`Event "${name}" has no value and unit`);
-      events.set(name, new Event(_textForm(value), _textForm(unit)));
+      events.set(name, new Event(textForm(value), textForm(unit)));
     }
     return events;
   }
 }
 
 /** How an event item reads as text: strings as they are, containers in a bracketed, unquoted form. */
-function _textForm(value: JsonValue): string {
+function textForm(value: JsonValue): string {
   switch (typeof value) {
     case 'string':
       return value;
@@ -45,8 +45,8 @@ function _textForm(value: JsonValue): string {
       return String(value);
   }
   if (value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map(_textForm).join(', ')}]`;
-  return `{${Array.from(value, ([name, member]) => `${name}: ${_textForm(member)}`).join(', ')}}`;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  return `{${Array.from(value, ([name, member]) => `${name}: ${textForm(member)}`).join(', ')}}`;
 }
 
 export interface VehicleFields {
@@ -113,15 +113,15 @@ export class Vehicle implements VehicleFields {
    * FormatException. The keys are read in a fixed order, so the first of several faults is the one thrown.
    */
   static fromJson(json: JsonObject): Vehicle {
-    const id = _int(json.get('id'));
-    const vehicleId = _text(json.get('vehicle_id'));
-    const make = _text(json.get('make'));
-    const model = _text(json.get('model'));
-    const location = _location(json.get('location'));
-    const licensePlate = _text(json.get('license_plate'));
+    const id = integer(json.get('id'));
+    const vehicleId = plainText(json.get('vehicle_id'));
+    const make = plainText(json.get('make'));
+    const model = plainText(json.get('model'));
+    const location = locationText(json.get('location'));
+    const licensePlate = plainText(json.get('license_plate'));
     const isHv = Vehicle._bool(json.get('is_hv'));
-    const errorCount = _int(json.get('error_count'));
-    const mileage = _int(json.get('mileage'));
+    const errorCount = integer(json.get('error_count'));
+    const mileage = integer(json.get('mileage'));
     const events = Event.toEvents(json.get('events'));
     const isPluggedIn = Vehicle._bool(json.get('is_plugged_in'));
     const isDriving = Vehicle._bool(json.get('is_active'));
@@ -168,30 +168,30 @@ export class Vehicle implements VehicleFields {
     const event = (name: string) => this.events.get(name) ?? new Event();
     if (!this.isHv) {
       const fuel = event('fuel_level');
-      return _trim(`${fuel.value} ${fuel.unit}`);
+      return trim(`${fuel.value} ${fuel.unit}`);
     }
     const battery = event('hv_battery_soc');
     const fuelPercent = event('fuel_level_percent');
     const fuelPart = fuelPercent.value === '' ? '' : ` (${fuelPercent.value} ${fuelPercent.unit})`;
-    return _trim(`${battery.value} ${battery.unit}${fuelPart}`);
+    return trim(`${battery.value} ${battery.unit}${fuelPart}`);
   }
 }
 
 // String.prototype.trim covers every Unicode White_Space character and U+FEFF except NEXT LINE (U+0085).
-const _edgeWhiteSpace = /^[\s\u0085]+|[\s\u0085]+$/g;
+const edgeWhiteSpace = /^[\s\u0085]+|[\s\u0085]+$/g;
 
-function _trim(text: string): string {
-  return text.replace(_edgeWhiteSpace, '');
+function trim(text: string): string {
+  return text.replace(edgeWhiteSpace, '');
 }
 
-function _text(value: JsonValue | undefined): string {
+function plainText(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-function _location(value: JsonValue | undefined): string {
+function locationText(value: JsonValue | undefined): string {
   return typeof value === 'string' ? redecodeUtf8(value) : '';
 }
 
-function _int(value: JsonValue | undefined): bigint {
+function integer(value: JsonValue | undefined): bigint {
   return typeof value === 'bigint' ? value : 0n;
 }

@@ -19,23 +19,23 @@ export class PolylineRangeError extends RangeError {
   }
 }
 
-const _divisor = 1_000_000;
+const divisor = 1_000_000;
 
-function _pointText(this: PointLatLng): string {
+function pointText(this: PointLatLng): string {
   return `lat: ${doubleText(this.latitude)} / longitude: ${doubleText(this.longitude)}`;
 }
 
 // A literal rather than a class instance: V8 allocates a hot literal site straight into the old generation,
 // so a route of a million points is not copied through the young one; class instances took twice as long.
-function _point(latitude: number, longitude: number): PointLatLng {
-  return { latitude, longitude, toString: _pointText };
+function point(latitude: number, longitude: number): PointLatLng {
+  return { latitude, longitude, toString: pointText };
 }
 
 // The fast path reads at most six chunks (30 bits) per value, so int32 operators give the same bits as the
 // 64-bit ones, and every difference lies within ±2^29. Sums up to this bound therefore stay exact integers
 // in a double after one more difference.
-const _fastChunkBits = 30;
-const _fastSumLimit = 2 ** 53 - 2 ** 30;
+const fastChunkBits = 30;
+const fastSumLimit = 2 ** 53 - 2 ** 30;
 
 /**
  * Decodes a route in the encoded polyline format with six decimal places, on 64-bit two's-complement
@@ -60,8 +60,8 @@ export function decodeEncodedPolyline(text: string): PointLatLng[] {
       b = text.charCodeAt(pos++) - 63;
       result |= (b & 0x1f) << shift;
       shift += 5;
-    } while (b >= 0x20 && shift < _fastChunkBits);
-    if (b >= 0x20) return _decodeExact(text, pairStart, lat, lng, points, count);
+    } while (b >= 0x20 && shift < fastChunkBits);
+    if (b >= 0x20) return decodeExact(text, pairStart, lat, lng, points, count);
     const dLat = result & 1 ? ~(result >> 1) : result >> 1;
     result = 0;
     shift = 0;
@@ -69,14 +69,14 @@ export function decodeEncodedPolyline(text: string): PointLatLng[] {
       b = text.charCodeAt(pos++) - 63;
       result |= (b & 0x1f) << shift;
       shift += 5;
-    } while (b >= 0x20 && shift < _fastChunkBits);
-    if (b >= 0x20) return _decodeExact(text, pairStart, lat, lng, points, count);
+    } while (b >= 0x20 && shift < fastChunkBits);
+    if (b >= 0x20) return decodeExact(text, pairStart, lat, lng, points, count);
     if (pos > end) throw new PolylineRangeError(end);
     lat += dLat;
     lng += result & 1 ? ~(result >> 1) : result >> 1;
-    points[count++] = _point(lat / _divisor, lng / _divisor);
-    if (lat > _fastSumLimit || lat < -_fastSumLimit || lng > _fastSumLimit || lng < -_fastSumLimit) {
-      return _decodeExact(text, pos, lat, lng, points, count);
+    points[count++] = point(lat / divisor, lng / divisor);
+    if (lat > fastSumLimit || lat < -fastSumLimit || lng > fastSumLimit || lng < -fastSumLimit) {
+      return decodeExact(text, pos, lat, lng, points, count);
     }
   }
   points.length = count;
@@ -84,7 +84,7 @@ export function decodeEncodedPolyline(text: string): PointLatLng[] {
 }
 
 /** Continues from `pos` with BigInt arithmetic, for values of more than six chunks and sums beyond 2^53. */
-function _decodeExact(
+function decodeExact(
   text: string,
   pos: number,
   lat: number,
@@ -93,20 +93,20 @@ function _decodeExact(
   count: number,
 ): PointLatLng[] {
   points.length = count;
-  const reader = new _ExactReader(text, pos);
+  const reader = new ExactReader(text, pos);
   let latSum = BigInt(lat);
   let lngSum = BigInt(lng);
   while (reader.pos < text.length) {
     latSum = BigInt.asIntN(64, latSum + reader.readDifference());
     lngSum = BigInt.asIntN(64, lngSum + reader.readDifference());
-    points.push(_point(Number(latSum) / _divisor, Number(lngSum) / _divisor));
+    points.push(point(Number(latSum) / divisor, Number(lngSum) / divisor));
   }
   return points;
 }
 
-class _ExactReader {
+class ExactReader {
   constructor(
-    private readonly text: string,
+    private readonly _text: string,
     public pos: number,
   ) {}
 
@@ -115,8 +115,8 @@ class _ExactReader {
     let shift = 0;
     let b: number;
     do {
-      if (this.pos >= this.text.length) throw new PolylineRangeError(this.text.length);
-      b = this.text.charCodeAt(this.pos++) - 63;
+      if (this.pos >= this._text.length) throw new PolylineRangeError(this._text.length);
+      b = this._text.charCodeAt(this.pos++) - 63;
       // A chunk at a shift of 64 or more falls off the 64 bits; skipping it also keeps a long run of
       // continuation characters from growing the BigInt.
       if (shift < 64) result |= BigInt(b & 0x1f) << BigInt(shift);

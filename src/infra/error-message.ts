@@ -1,4 +1,9 @@
-/** The message of a caught failure for the console; a thrown non-error is shown as text. */
+/**
+ * The message of a caught failure, for the console. Anything with a message counts: a `DOMException` is no
+ * `Error` in every environment. Anything else is shown as text.
+ */
 export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return typeof error === 'object' && error !== null && 'message' in error
+    ? String(error.message)
+    : String(error);
 }

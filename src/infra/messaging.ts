@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { MessagePayload } from 'firebase/messaging';
 import type { FirebaseSettings } from '../settings';
+import { errorMessage } from './error-message';
 
 /** A push message as the client sees it. */
 export interface PushMessage {
@@ -51,7 +52,7 @@ export class FirebasePushMessaging extends PushMessaging {
     // Without service workers, push or IndexedDB (private windows, some web views) no message arrives.
     if (!(await isSupported())) return;
     onMessage(getMessaging(app), (payload) => {
-      present(payload, options).catch((error: unknown) => console.log(messageOf(error)));
+      present(payload, options).catch((error: unknown) => console.log(errorMessage(error)));
     });
     if (options.badge) clearBadgeOnReturn();
   }
@@ -83,12 +84,8 @@ function clearBadgeOnReturn(): void {
   if (!('clearAppBadge' in navigator)) return;
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState !== 'visible') return;
-    navigator.clearAppBadge().catch((error: unknown) => console.log(messageOf(error)));
+    navigator.clearAppBadge().catch((error: unknown) => console.log(errorMessage(error)));
   });
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The stand-in without a Firebase project: the app services are ready at once and no message arrives. */
@@ -130,10 +127,10 @@ export class NativePushMessaging extends PushMessaging {
           if ((await App.getState()).isActive) return;
           await handler({ messageId: notification.id ?? '' });
         };
-        handle().catch((error: unknown) => console.log(messageOf(error)));
+        handle().catch((error: unknown) => console.log(errorMessage(error)));
       });
     };
-    listen().catch((error: unknown) => console.log(messageOf(error)));
+    listen().catch((error: unknown) => console.log(errorMessage(error)));
   }
 
   /**

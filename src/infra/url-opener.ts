@@ -9,20 +9,20 @@ export abstract class UrlOpener {
 
 export class UrlOpenerAdapter extends UrlOpener {
   constructor(
-    private readonly native: boolean = Capacitor.isNativePlatform(),
-    private readonly launcher: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
+    private readonly _native: boolean = Capacitor.isNativePlatform(),
+    private readonly _launcher: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
   ) {
     super();
   }
 
   async openUrl(url: string): Promise<void> {
-    if (!this.native) {
+    if (!this._native) {
       // Same window: the browser passes the scheme to its handler and the app stays where it is.
       window.open(url, '_self');
       return;
     }
     try {
-      await this.launcher.openUrl({ url });
+      await this._launcher.openUrl({ url });
     } catch {
       // No app on the device takes the link; there is nothing to tell the user.
     }

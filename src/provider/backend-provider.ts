@@ -4,6 +4,7 @@ import type { VehicleRepo } from '../business/repo/vehicle-repo';
 import type { Trip } from '../business/trip';
 import { User } from '../business/user';
 import type { Vehicle } from '../business/vehicle';
+import { errorMessage } from '../infra/error-message';
 import { FormatException } from '../infra/format-exception';
 import { Http, HttpAdapter, type HttpResponse } from '../infra/http';
 import { parseJson } from '../infra/json';
@@ -141,5 +142,5 @@ function redecodeName(name: string): string {
 
 /** Only the message: a failure's other fields could carry stored values such as the token. */
 function logMessage(error: unknown): void {
-  console.log(error instanceof Error ? error.message : String(error));
+  console.log(errorMessage(error));
 }

@@ -6,12 +6,12 @@ import { isJsonObject, type JsonObject } from '../infra/json-value';
 
 /** The body of the vehicle list answer, in the portal's order; one bad vehicle fails the whole list. */
 export function decodeVehicleList(body: string): Vehicle[] {
-  return _records(body, 'vehicle', (json) => Vehicle.fromJson(json));
+  return decodeRecords(body, 'vehicle', (json) => Vehicle.fromJson(json));
 }
 
 /** The body of a vehicle's trip list answer, in the portal's order; one bad trip fails the whole list. */
 export function decodeTripList(body: string): Trip[] {
-  return _records(body, 'trip', (json) => Trip.fromJson(json));
+  return decodeRecords(body, 'trip', (json) => Trip.fromJson(json));
 }
 
 /**
@@ -20,7 +20,7 @@ export function decodeTripList(body: string): Trip[] {
  * whole before decoding: malformed JSON first, then a body that is not an array, then an element that is
  * not an object, and only then the first record that failed.
  */
-function _records<T>(body: string, what: string, decode: (json: JsonObject) => T): T[] {
+function decodeRecords<T>(body: string, what: string, decode: (json: JsonObject) => T): T[] {
   const records: T[] = [];
   let notAllObjects = false;
   let failure: { error: unknown } | undefined;

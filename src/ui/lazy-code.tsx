@@ -1,4 +1,5 @@
 import { Component, lazy, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { errorMessage } from '../infra/error-message';
 import { darkGrey } from './colors';
 import { texts } from './texts';
 
@@ -22,7 +23,7 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
       (error: unknown) => {
         // A failed preload is not final: the first showing fetches again.
         loading = undefined;
-        throw new CodeUnavailable(error instanceof Error ? error.message : String(error));
+        throw new CodeUnavailable(errorMessage(error));
       },
     );
     return loading;

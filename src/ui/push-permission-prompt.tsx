@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
+import { errorMessage } from '../infra/error-message';
 import type { PushPermission } from '../infra/push-permission';
 import { BottomPrompt } from './bottom-prompt';
 import { welcomeMs } from './pages/welcome';
@@ -65,5 +66,5 @@ export function PushPermissionPrompt({ permission, signIns }: PushPermissionProm
 }
 
 function logMessage(error: unknown): void {
-  console.log(error instanceof Error ? error.message : String(error));
+  console.log(errorMessage(error));
 }

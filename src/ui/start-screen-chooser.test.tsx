@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { User } from '../business/user';
 import { Impl } from '../infra/impl';
+import { AppRoutesContext } from './navigation/app-routes';
 import type { MyHomePageProps } from './pages/my-home-page';
 import { CurrentUserLookup } from './current-user-lookup';
-import { homePage, loginPage } from './routes';
+import { appRoutes, homePage, loginPage } from './routes';
 import { StartScreenChooser } from './start-screen-chooser';
 
 vi.mock('./pages/my-home-page', () => ({
@@ -17,10 +18,18 @@ const user = (token: string | undefined) => new User('demo', 'demo@wendrik-kfz.d
 // In the app the start screen's code is fetched during the splash; here both pages' code is there at once.
 beforeAll(() => Promise.all([homePage.preload(), loginPage.preload()]));
 
+function renderChooser(lookup: CurrentUserLookup) {
+  render(
+    <AppRoutesContext value={appRoutes}>
+      <StartScreenChooser impl={new Impl()} lookup={lookup} />
+    </AppRoutesContext>,
+  );
+}
+
 async function shown(lookup: Promise<User | undefined>): Promise<string> {
   const chooser = new CurrentUserLookup(lookup);
   await act(() => lookup.catch(() => undefined));
-  render(<StartScreenChooser impl={new Impl()} lookup={chooser} />);
+  renderChooser(chooser);
   return screen.getByTestId(/homePage|loginPage/).dataset.testid ?? '';
 }
 
@@ -43,7 +52,7 @@ describe('StartScreenChooser', () => {
   it('shows the login page while waiting and switches to home when a token arrives', async () => {
     let arrive: (user: User) => void = () => undefined;
     const chooser = new CurrentUserLookup(new Promise((resolve) => (arrive = resolve)));
-    render(<StartScreenChooser impl={new Impl()} lookup={chooser} />);
+    renderChooser(chooser);
     expect(screen.getByTestId('loginPage')).toBeInTheDocument();
     await act(async () => arrive(user('9944b09199c62bcf')));
     expect(screen.getByTestId('homePage')).toBeInTheDocument();

@@ -2,6 +2,7 @@
 import Button from '@mui/material/Button';
 import { useEffect, useRef } from 'react';
 import { useRegisterSW } from 'virtual:pwa-register/react';
+import { errorMessage } from '../infra/error-message';
 import { BottomPrompt } from './bottom-prompt';
 import { texts } from './texts';
 
@@ -33,7 +34,7 @@ export function UpdatePrompt({ reload = reloadPage }: UpdatePromptProps) {
       else state.current.takenOver = true;
     },
     onRegisterError(error: unknown) {
-      console.log(messageOf(error));
+      console.log(errorMessage(error));
     },
   });
 
@@ -54,10 +55,4 @@ export function UpdatePrompt({ reload = reloadPage }: UpdatePromptProps) {
       }
     />
   );
-}
-
-function messageOf(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'message' in error
-    ? String(error.message)
-    : String(error);
 }

@@ -1,4 +1,5 @@
 import type { Analytics } from '../../infra/analytics';
+import { errorMessage } from '../../infra/error-message';
 import type { NavigatorObserver, PageRoute } from './navigator';
 
 /**
@@ -10,7 +11,7 @@ export function analyticsObserver(analytics: Analytics): NavigatorObserver {
     const name = route?.name;
     if (name === undefined) return;
     analytics.logScreenView(name).catch((error: unknown) => {
-      console.debug('Screen view not reported:', error instanceof Error ? error.message : error);
+      console.debug('Screen view not reported:', errorMessage(error));
     });
   };
   return {

@@ -146,7 +146,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
 
   const onListTouchMove = useEffectEvent((event: TouchEvent) => {
     const current = listDrag.current;
-    const touch = current && _touchOf(event, current.pointerId);
+    const touch = current && touchOf(event, current.pointerId);
     if (!current || !touch) return;
     if (!current.moved && touch.clientY < current.startY) {
       // Upwards from the top is the list's own scroll.
@@ -159,7 +159,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
 
   const onListTouchEnd = useEffectEvent((event: TouchEvent) => {
     const current = listDrag.current;
-    const touch = current && _touchOf(event, current.pointerId);
+    const touch = current && touchOf(event, current.pointerId);
     if (!current || !touch) return;
     listDrag.current = null;
     if (current.moved) endDrag(current, touch.clientY, event.timeStamp, event.type === 'touchend');
@@ -276,6 +276,6 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
   );
 }
 
-function _touchOf(event: TouchEvent, identifier: number): Touch | undefined {
+function touchOf(event: TouchEvent, identifier: number): Touch | undefined {
   return Array.from(event.changedTouches).find((touch) => touch.identifier === identifier);
 }
