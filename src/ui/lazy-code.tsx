@@ -4,7 +4,7 @@ import { darkGrey } from './colors';
 import { texts } from './texts';
 
 /** A component whose code comes in its own chunk, fetched on demand or ahead of its first showing. */
-export interface LazyCode<P> {
+interface LazyCode<P> {
   /** Renders at once when the code is there; otherwise suspends until it arrives. */
   readonly Component: ComponentType<P>;
   /** Fetches the code ahead of the first showing; safe to call again. Settles once the fetch has ended. */

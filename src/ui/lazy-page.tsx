@@ -13,7 +13,7 @@ export interface LazyPage<P> {
 }
 
 /** The pages a page opens: their code is fetched as soon as it shows, so opening them never waits. */
-export type Opens = () => readonly Pick<LazyPage<never>, 'preload'>[];
+type Opens = () => readonly Pick<LazyPage<never>, 'preload'>[];
 
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
