@@ -41,6 +41,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['.size-limit.js'], languageOptions: { globals: globals.node } },
   {
     // A request handler answers and leaves in one statement; the void it returns is never read.
     files: ['portal/**'],

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContextOptions } from '../e2e/phone-context';
 import { PORTAL_PLACEHOLDER } from '../e2e/portal-placeholder';
 import { startPortal } from '../portal/server';
-import { transitionMs } from '../src/ui/navigation/stack-navigator';
+import { transitionMs } from '../src/ui/navigation/navigator';
 import { withBuiltClient } from './built-client';
 import { installProbe, tripsBody, type PaintProbe } from './trips.bench';
 

@@ -111,6 +111,7 @@ describe('installable web app', () => {
       expect(shell?.fromServiceWorker()).toBe(true);
       await page.getByTestId('splash-screen').waitFor();
       await page.getByTestId('login-card').waitFor();
+      await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
     });
     await session.screenshot('pwa-offline-login');
   });

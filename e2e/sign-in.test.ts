@@ -42,10 +42,20 @@ async function openPaused(): Promise<void> {
   await page.clock.pauseAt(start + 1000);
   await session.open();
   await page.getByTestId('splash-screen').waitFor();
+  await codeFetched();
+}
+
+/**
+ * Waits for the code that the splash fetches: in the app the splash's 2.8 s pass in real time, while the
+ * paused clock would end them at once.
+ */
+async function codeFetched(): Promise<void> {
+  await page.waitForLoadState('networkidle');
 }
 
 /** Lets the splash run its course: 800 ms reveal, 2000 ms, the 300 ms fade. */
 async function passSplash(): Promise<void> {
+  await codeFetched();
   await page.clock.runFor(3100);
 }
 
@@ -87,7 +97,8 @@ describe('sign-in screen', () => {
     await page.clock.runFor(800);
     await screenshot('sign-in-splash');
     await page.clock.runFor(1999);
-    expect(await face('login-card').count()).toBe(0);
+    // Drawn ahead while the splash shows, but out of sight.
+    expect(await face('login-card').isVisible()).toBe(false);
     await page.clock.runFor(301);
     await face('login-card').waitFor();
     await page.getByTestId('splash-screen').waitFor({ state: 'detached' });

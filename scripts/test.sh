@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The one gate: lint, format, types, unused code, module graph, unit and component tests, browser tests;
-# a count line at the end.
+# The one gate: lint, format, types, unused code, module graph, size budgets, unit and component tests,
+# browser tests; a count line at the end.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Europe/Berlin
@@ -14,6 +14,8 @@ npx prettier --check . --log-level warn || exit 1
 npx tsc --noEmit || exit 1
 npx knip || exit 1
 npx depcruise src portal e2e bench scripts || exit 1
+# The first load's budgets: a production build, then its chunks' gzipped sizes.
+npm run size --silent || exit 1
 
 status=0
 npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || status=1

@@ -34,7 +34,6 @@ vi.mock('./ui/app', () => ({
   ToviloApp: ({ impl }: { impl: Impl }) => <p>Tovilo für {impl.of(UserRepo).constructor.name}</p>,
 }));
 vi.mock('./ui/push-permission-prompt', () => ({
-  signInEvent: 'signin',
   PushPermissionPrompt: ({ signIns }: PushPermissionPromptProps) => {
     const [count, setCount] = useState(0);
     useEffect(() => {
@@ -46,6 +45,8 @@ vi.mock('./ui/push-permission-prompt', () => ({
   },
 }));
 
+// The prompts come in a chunk of their own, with the UI toolkit: the first load after a module reset is slow.
+const promptsLoaded = { timeout: 5_000 };
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function runMain(): Promise<StartUpDeps | undefined> {
@@ -113,7 +114,7 @@ describe('main', () => {
     act(() => deps.runApp(impl));
 
     expect(screen.getByText('Tovilo für SignInReportingProvider')).toBeInTheDocument();
-    expect(screen.getByText('Anmeldungen: 0')).toBeInTheDocument();
+    expect(await screen.findByText('Anmeldungen: 0', {}, promptsLoaded)).toBeInTheDocument();
   });
 
   it('tells the permission prompt of each sign-in, and of nothing else', async () => {
@@ -129,6 +130,7 @@ describe('main', () => {
     const impl = new Impl();
     impl.register(provider, [UserRepo]);
     act(() => deps.runApp(impl));
+    await screen.findByText('Anmeldungen: 0', {}, promptsLoaded);
 
     await act(() => provider.login('demo@wendrik-kfz.de', 'secret'));
     await act(() => expect(provider.login('demo@wendrik-kfz.de', 'wrong')).rejects.toThrow());

@@ -1,7 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { environmentFromSettings } from './environment-from-settings';
 import { errorMessage } from './infra/error-message';
@@ -12,10 +10,13 @@ import { BackendProvider, type BackendProviderOptions } from './provider/backend
 import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
-import { PushPermissionPrompt, signInEvent } from './ui/push-permission-prompt';
+import { darkGrey } from './ui/colors';
+import { lazyCode, LoadFailureBoundary } from './ui/lazy-code';
+import { signInEvent } from './ui/sign-in-event';
 import { texts } from './ui/texts';
-import { darkGrey, toviloTheme } from './ui/theme';
-import { UpdatePrompt } from './ui/update-prompt';
+
+// The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
+const prompts = lazyCode(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
 
 /** The backend, telling `signIns` of every sign-in: the push permission is offered after one. */
 class SignInReportingProvider extends BackendProvider {
@@ -68,11 +69,11 @@ async function main(root: Root): Promise<void> {
         root.render(
           <StrictMode>
             <ToviloApp impl={impl} environment={environment} />
-            <ThemeProvider theme={toviloTheme}>
-              {/* The phone apps update through their stores and run no service worker. */}
-              {!native && <UpdatePrompt />}
-              <PushPermissionPrompt permission={pushPermission} signIns={signIns} />
-            </ThemeProvider>
+            <LoadFailureBoundary>
+              <Suspense>
+                <prompts.Component native={native} permission={pushPermission} signIns={signIns} />
+              </Suspense>
+            </LoadFailureBoundary>
           </StrictMode>,
         ),
     });
@@ -85,23 +86,23 @@ async function main(root: Root): Promise<void> {
 function stop(root: Root, reason: string, error: unknown): void {
   console.error(errorMessage(error));
   root.render(
-    <Box
+    <div
       role="alert"
-      sx={{
+      style={{
         position: 'fixed',
         inset: 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        p: 3,
-        bgcolor: darkGrey,
+        padding: 24,
+        background: darkGrey,
         color: '#FFFFFF',
         fontFamily: 'sans-serif',
         textAlign: 'center',
       }}
     >
       {reason}
-    </Box>,
+    </div>,
   );
 }
 

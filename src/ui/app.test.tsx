@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../business/repo/user-repo';
 import { SessionEvents } from '../business/session-events';
 import { User } from '../business/user';
@@ -67,6 +67,11 @@ function start() {
   return { repo, sessionEvents, lookups, analytics, environment, view };
 }
 
+// The module loader works in real time, the splash on the fake clock: the modules are loaded once here, so
+// that the app's own fetches of them during the splash take no more than a few promise turns.
+beforeAll(async () => {
+  await Promise.all([import('./app-shell'), import('./pages/my-home-page'), import('./pages/login-page')]);
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -79,9 +84,11 @@ describe('ToviloApp', () => {
     );
 
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs - 1));
-    expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
+    // Drawn ahead while the splash shows, but out of sight.
+    expect(screen.getByTestId('homePage')).not.toBeVisible();
+    expect(screen.getByTestId('splash-screen')).toBeVisible();
     advanceTimers(1);
-    expect(screen.getByTestId('homePage')).toBeInTheDocument();
+    expect(screen.getByTestId('homePage')).toBeVisible();
 
     advanceTimers(300);
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();

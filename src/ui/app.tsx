@@ -1,19 +1,24 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useState } from 'react';
+import {
+  Activity,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { UserRepo } from '../business/repo/user-repo';
 import type { Impl } from '../infra/impl';
-import { AppEnvironmentContext, type AppEnvironment } from './app-environment';
-import { SessionExpiry } from './failures/session-expiry';
+import type { AppEnvironment } from './app-environment';
+import { CurrentUserLookup } from './current-user-lookup';
+import { lazyCode, LoadFailureBoundary } from './lazy-code';
 import { analyticsObserver } from './navigation/analytics-observer';
-import { AppRoutesContext } from './navigation/app-routes';
-import { StackNavigator } from './navigation/stack-navigator';
+import { transitionMs } from './navigation/navigator';
 import { SplashScreen } from './splash-screen';
-import { appRoutes } from './routes';
-import { CurrentUserLookup, StartScreenChooser } from './start-screen-chooser';
 import { texts } from './texts';
-import { toviloTheme } from './theme';
-import { ToastHost } from './toast/toast-host';
+
+const shell = lazyCode(() => import('./app-shell').then((module) => module.AppShell));
 
 export interface ToviloAppProps {
   readonly impl: Impl;
@@ -21,44 +26,79 @@ export interface ToviloAppProps {
   readonly environment: AppEnvironment;
 }
 
+type Phase = 'splash' | 'handOver' | 'shell';
+
 /**
- * The root: title, theme, toasts, screen-view reporting, the splash screen and then the start screen, and
- * the way back to the login page when the session has ended.
+ * The root: title, the splash screen, then the shell with theme, toasts, screen-view reporting and the
+ * start screen, which fades in over the splash.
  */
 export function ToviloApp({ impl, environment }: ToviloAppProps) {
-  const [start] = useState(() => {
-    const userRepo = impl.of(UserRepo);
-    const lookup = new CurrentUserLookup(userRepo.getCurrentUser());
-    return {
-      environment,
-      observers: [analyticsObserver(environment.analytics)],
-      splash: {
-        transition: 'fade' as const,
-        build: () => (
-          <SplashScreen
-            successor={{
-              transition: 'fade',
-              build: () => <StartScreenChooser impl={impl} lookup={lookup} />,
-            }}
-          />
-        ),
-      },
-    };
-  });
+  const [start] = useState(() => ({
+    impl,
+    environment,
+    observers: [analyticsObserver(environment.analytics)],
+    lookup: new CurrentUserLookup(impl.of(UserRepo).getCurrentUser()),
+  }));
+  const [phase, setPhase] = useState<Phase>('splash');
+  const startScreenKnown = useSyncExternalStore(
+    start.lookup.subscribe,
+    () => start.lookup.outcome().state === 'done',
+  );
+  // In the timer's own task, as the navigator's page changes are, so the fade begins as the splash ends.
+  const endSplash = useCallback(() => flushSync(() => setPhase('handOver')), []);
+  const endHandOver = useCallback(() => setPhase('shell'), []);
+
+  useEffect(() => void shell.preload(), []);
 
   return (
-    <ThemeProvider theme={toviloTheme}>
-      <CssBaseline />
+    <>
       <title>{texts.app.documentTitle}</title>
-      <AppEnvironmentContext value={start.environment}>
-        <ToastHost>
-          <AppRoutesContext value={appRoutes}>
-            <StackNavigator initialRoute={start.splash} observers={start.observers}>
-              <SessionExpiry impl={impl} />
-            </StackNavigator>
-          </AppRoutesContext>
-        </ToastHost>
-      </AppEnvironmentContext>
-    </ThemeProvider>
+      {phase !== 'shell' && <SplashScreen onEnd={endSplash} />}
+      {/* Drawn ahead and out of sight once the start screen is known, so that its code is fetched and its
+          first render done while the splash shows; its effects begin when it comes into sight. */}
+      {(startScreenKnown || phase !== 'splash') && (
+        <Activity mode={phase === 'splash' ? 'hidden' : 'visible'}>
+          <LoadFailureBoundary>
+            {/* Until the shell's code is there, the splash stays. */}
+            <Suspense>
+              <HandOver onEnd={endHandOver}>
+                <shell.Component
+                  impl={start.impl}
+                  environment={start.environment}
+                  observers={start.observers}
+                  lookup={start.lookup}
+                />
+              </HandOver>
+            </Suspense>
+          </LoadFailureBoundary>
+        </Activity>
+      )}
+    </>
+  );
+}
+
+const fadeIn = `@keyframes tovilo-hand-over {
+  from { opacity: 0; }
+  to { opacity: 1; }
+}`;
+
+interface HandOverProps {
+  readonly children: ReactNode;
+  /** Called when the fade has ended; stable across renders. */
+  readonly onEnd: () => void;
+}
+
+/** Fades its content in over the splash, as the navigator's fade transition does between pages. */
+function HandOver({ children, onEnd }: HandOverProps) {
+  useEffect(() => {
+    const ended = setTimeout(onEnd, transitionMs);
+    return () => clearTimeout(ended);
+  }, [onEnd]);
+
+  return (
+    <div style={{ position: 'fixed', inset: 0, animation: `tovilo-hand-over ${transitionMs}ms linear both` }}>
+      <style>{fadeIn}</style>
+      {children}
+    </div>
   );
 }

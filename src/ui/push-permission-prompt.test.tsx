@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushPermission } from '../infra/push-permission';
-import { welcomeMs } from './pages/login-page';
-import { PushPermissionPrompt, signInEvent } from './push-permission-prompt';
+import { welcomeMs } from './pages/welcome';
+import { PushPermissionPrompt } from './push-permission-prompt';
+import { signInEvent } from './sign-in-event';
 import { texts } from './texts';
 
 class FakePermission extends PushPermission {

@@ -3,11 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../infra/error-message';
 import type { PushPermission } from '../infra/push-permission';
 import { BottomPrompt } from './bottom-prompt';
-import { welcomeMs } from './pages/login-page';
+import { welcomeMs } from './pages/welcome';
+import { signInEvent } from './sign-in-event';
 import { texts } from './texts';
-
-/** The event that the `signIns` target of the prompt fires for each sign-in. */
-export const signInEvent = 'signin';
 
 export interface PushPermissionPromptProps {
   readonly permission: PushPermission;

@@ -1,9 +1,7 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
-import { useNavigator, type PageRoute } from './navigation/navigator';
-import { darkGrey } from './theme';
-import { Logo } from './widgets/logo';
+import { useEffect } from 'react';
+import logoUrl from './assets/logo.svg';
+import { darkGrey } from './colors';
+import { texts } from './texts';
 
 /** The logo's reveal. */
 export const splashRevealMs = 800;
@@ -11,49 +9,62 @@ export const splashRevealMs = 800;
 export const splashHoldMs = 2000;
 
 // The logo's box opens vertically from its centre line, as a size transition would.
-const reveal = keyframes`
+const reveal = `@keyframes tovilo-splash-reveal {
   from { clip-path: inset(50% 0 50% 0); }
   to { clip-path: inset(0 0 0 0); }
-`;
+}`;
 const easeInCirc = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
 
 export interface SplashScreenProps {
-  /** Takes the splash screen's place in the navigation stack when the splash is over. */
-  readonly successor: PageRoute;
+  /** Called once the logo has been revealed and has stayed its time; stable across renders. */
+  readonly onEnd: () => void;
 }
 
-export function SplashScreen({ successor }: SplashScreenProps) {
-  const navigator = useNavigator();
-  const [next] = useState(successor);
-
+/**
+ * The first screen. Drawn with React alone, so it shows as soon as the first chunk has run, while the UI
+ * toolkit and the start screen are still being fetched.
+ */
+export function SplashScreen({ onEnd }: SplashScreenProps) {
   useEffect(() => {
-    let hold: ReturnType<typeof setTimeout> | undefined;
-    const revealed = setTimeout(() => {
-      hold = setTimeout(() => navigator.pushReplacement(next), splashHoldMs);
-    }, splashRevealMs);
-    return () => {
-      clearTimeout(revealed);
-      clearTimeout(hold);
-    };
-  }, [navigator, next]);
+    const ended = setTimeout(onEnd, splashRevealMs + splashHoldMs);
+    return () => clearTimeout(ended);
+  }, [onEnd]);
 
   return (
-    <Box
+    <div
       data-testid="splash-screen"
-      sx={{
-        height: '100%',
-        px: 2,
-        bgcolor: darkGrey,
+      style={{
+        position: 'fixed',
+        inset: 0,
+        padding: '0 16px',
+        background: darkGrey,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Box
-        sx={{ height: 110, maxWidth: '100%', animation: `${reveal} ${splashRevealMs}ms ${easeInCirc} both` }}
+      <style>{reveal}</style>
+      <div
+        style={{
+          height: 110,
+          maxWidth: '100%',
+          animation: `tovilo-splash-reveal ${splashRevealMs}ms ${easeInCirc} both`,
+        }}
       >
-        <Logo sx={{ height: '100%', width: 'auto', objectFit: 'contain' }} />
-      </Box>
-    </Box>
+        <img
+          src={logoUrl}
+          alt={texts.app.logo}
+          draggable={false}
+          style={{
+            display: 'block',
+            height: '100%',
+            width: 'auto',
+            maxWidth: '100%',
+            objectFit: 'contain',
+            userSelect: 'none',
+          }}
+        />
+      </div>
+    </div>
   );
 }

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { User } from '../business/user';
 import { Impl } from '../infra/impl';
 import { AppRoutesContext } from './navigation/app-routes';
 import type { MyHomePageProps } from './pages/my-home-page';
-import { appRoutes } from './routes';
-import { CurrentUserLookup, StartScreenChooser } from './start-screen-chooser';
+import { CurrentUserLookup } from './current-user-lookup';
+import { appRoutes, homePage, loginPage } from './routes';
+import { StartScreenChooser } from './start-screen-chooser';
 
 vi.mock('./pages/my-home-page', () => ({
   MyHomePage: ({ title }: MyHomePageProps) => <div data-testid="homePage">{title}</div>,
@@ -13,6 +14,9 @@ vi.mock('./pages/my-home-page', () => ({
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
 
 const user = (token: string | undefined) => new User('demo', 'demo@wendrik-kfz.de', token, 'Erika', 'Muster');
+
+// In the app the start screen's code is fetched during the splash; here both pages' code is there at once.
+beforeAll(() => Promise.all([homePage.preload(), loginPage.preload()]));
 
 function renderChooser(lookup: CurrentUserLookup) {
   render(

@@ -22,6 +22,11 @@ describe('texts', () => {
         invalidPortalAddress: 'Die Portal-Adresse ist ungültig.',
         startFailed: 'Die App konnte nicht gestartet werden.',
       },
+      codeLoad: {
+        failed: 'Die App konnte nicht vollständig geladen werden. Bitte prüfen Sie die Internetverbindung.',
+        reload: 'Neu laden',
+        loadingPage: 'Seite wird geladen',
+      },
       app: { documentTitle: 'Marovia', logo: 'Tovilo', homeTitle: 'Tovilo' },
       login: {
         email: 'E-Mail',

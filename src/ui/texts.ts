@@ -9,6 +9,11 @@ export const texts = {
     invalidPortalAddress: 'Die Portal-Adresse ist ungültig.',
     startFailed: 'Die App konnte nicht gestartet werden.',
   },
+  codeLoad: {
+    failed: 'Die App konnte nicht vollständig geladen werden. Bitte prüfen Sie die Internetverbindung.',
+    reload: 'Neu laden',
+    loadingPage: 'Seite wird geladen',
+  },
   app: {
     documentTitle: 'Marovia',
     logo: 'Tovilo',

@@ -1,13 +1,8 @@
 import { createTheme, darken, type SxProps, type Theme } from '@mui/material/styles';
+import { accentBlue } from './colors';
 
-/** The client's dark grey: splash, app bars, menu header and sign-in background. */
-export const darkGrey = '#4C4C4C';
-/** The accent blue: theme colour, selected tab, neutral icons. */
-export const accentBlue = '#55BED6';
 /** The accent blue for text on white: the blue itself is too light to read there; darkened it keeps its hue. */
 export const accentBlueText = darken(accentBlue, 0.4);
-/** Failure toasts, routes and alarms. */
-export const alarmRed = '#F44336';
 
 export const toviloTheme = createTheme({
   palette: {

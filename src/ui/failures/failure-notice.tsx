@@ -5,7 +5,8 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { texts } from '../texts';
-import { accentBlueText, alarmRed } from '../theme';
+import { alarmRed } from '../colors';
+import { accentBlueText } from '../theme';
 import { isNoConnection } from './failure-kind';
 
 const subjectTexts = {

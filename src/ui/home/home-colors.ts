@@ -1,4 +1,4 @@
-import { accentBlue, alarmRed, darkGrey } from '../theme';
+import { accentBlue, alarmRed, darkGrey } from '../colors';
 
 /** Colours with a meaning on the home screen. */
 export const homeColors = {

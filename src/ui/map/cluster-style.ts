@@ -1,4 +1,4 @@
-import { accentBlue, darkGrey } from '../theme';
+import { accentBlue, darkGrey } from '../colors';
 
 /** A cluster's diameter in logical pixels: larger clusters read larger. */
 export function clusterDiameter(count: number): number {

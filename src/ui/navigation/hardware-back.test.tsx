@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNavigator, type Navigator } from './navigator';
-import { StackNavigator, transitionMs } from './stack-navigator';
+import { transitionMs, useNavigator, type Navigator } from './navigator';
+import { StackNavigator } from './stack-navigator';
 
 const native = vi.hoisted(() => ({
   backListeners: [] as (() => void)[],

@@ -2,6 +2,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 export type Transition = 'standard' | 'fade';
 
+/** The length of every page transition, forwards and backwards. */
+export const transitionMs = 300;
+
 /** A page route. Routes the client creates carry no name; only named routes are reported as screen views. */
 export interface PageRoute {
   readonly name?: string;

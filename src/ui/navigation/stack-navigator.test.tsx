@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNavigator, useRoute, type Navigator, type PageRoute, type RouteState } from './navigator';
-import { StackNavigator, transitionMs } from './stack-navigator';
+import {
+  transitionMs,
+  useNavigator,
+  useRoute,
+  type Navigator,
+  type PageRoute,
+  type RouteState,
+} from './navigator';
+import { StackNavigator } from './stack-navigator';
 import { advanceTimers } from '../../test-support/timers';
 
 const navigators = new Map<string, Navigator>();

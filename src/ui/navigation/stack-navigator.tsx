@@ -6,6 +6,7 @@ import { HistorySync } from './history-sync';
 import {
   NavigatorContext,
   RouteContext,
+  transitionMs,
   type Navigator,
   type NavigatorObserver,
   type PageRoute,
@@ -13,9 +14,6 @@ import {
   type Transition,
 } from './navigator';
 import { RouteStack, visibleLayerKeys, type Layer } from './route-stack';
-
-/** The length of every page transition, forwards and backwards. */
-export const transitionMs = 300;
 
 const fadeUp = keyframes`
   from { opacity: 0; transform: translateY(8%); }

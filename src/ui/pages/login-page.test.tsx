@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../../business/repo/user-repo';
 import type { User } from '../../business/user';
 import { Impl } from '../../infra/impl';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { useNavigator, type Navigator, type PageRoute } from '../navigation/navigator';
 import { StackNavigator } from '../navigation/stack-navigator';
-import { appRoutes } from '../routes';
+import { appRoutes, homePage } from '../routes';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
-import { LoginPage, welcomeMs } from './login-page';
+import { LoginPage } from './login-page';
+import { welcomeMs } from './welcome';
 import type { MyHomePageProps } from './my-home-page';
 import { advanceTimers } from '../../test-support/timers';
 
@@ -81,6 +82,8 @@ function signIn() {
   fireEvent.click(screen.getByTestId('submit'));
 }
 
+// In the app the sign-in screen fetches the home screen's code as it shows; here it is there from the start.
+beforeAll(() => homePage.preload());
 beforeEach(() => {
   vi.useFakeTimers();
   homeScreens.length = 0;

@@ -6,9 +6,7 @@ import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator, useRoute } from '../navigation/navigator';
 import { LoginWidget } from '../widgets/login-card';
-
-/** How long the welcome face shows before the home screen takes the sign-in screen's place. */
-export const welcomeMs = 2000;
+import { welcomeMs } from './welcome';
 
 export interface LoginPageProps {
   readonly impl: Impl;

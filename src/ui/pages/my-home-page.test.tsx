@@ -15,12 +15,10 @@ import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import type { MarkerIcon } from '../map/map-types';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator, type PageRoute } from '../navigation/navigator';
-import { appRoutes } from '../routes';
+import { appRoutes, loginPage, tripsPage } from '../routes';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
-import { LoginPage } from './login-page';
 import { MyHomePage } from './my-home-page';
-import { VehicleTripsPage } from './vehicle-trips-page';
 import { FormatException } from '../../infra/format-exception';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 
@@ -294,7 +292,7 @@ describe('MyHomePage content', () => {
     expect(route.transition).toBe('standard');
     expect(route.name).toBeUndefined();
     const page = route.build();
-    expect(isValidElement(page) && page.type).toBe(VehicleTripsPage);
+    expect(isValidElement(page) && page.type).toBe(tripsPage.Page);
     expect(isValidElement(page) && page.props).toEqual({ impl, vehicle: zoe });
     expect(vehicleRepo.fetches).toHaveLength(2);
   });
@@ -546,7 +544,7 @@ describe('MyHomePage sign-out', () => {
     expect(route.name).toBeUndefined();
     expect(keep(route)).toBe(false);
     const page = route.build();
-    expect(isValidElement(page) && page.type).toBe(LoginPage);
+    expect(isValidElement(page) && page.type).toBe(loginPage.Page);
     expect(isValidElement(page) && page.props).toEqual({ impl });
   });
 

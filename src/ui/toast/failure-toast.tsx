@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { alarmRed } from '../theme';
+import { alarmRed } from '../colors';
 import type { ToastPresenter } from './toast-presenter';
 
 /** The platform's short toast duration. */

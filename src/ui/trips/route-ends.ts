@@ -1,6 +1,6 @@
 import type { TripPolyline } from '../../business/trip';
 import type { MapCircle } from '../map/map-types';
-import { alarmRed } from '../theme';
+import { alarmRed } from '../colors';
 
 const startGreen = '#4CAF50';
 const white = '#FFFFFF';

@@ -6,7 +6,7 @@ import { Verify } from '../../feature/verify';
 import { errorMessage } from '../../infra/error-message';
 import { isRefusal } from '../failures/failure-kind';
 import { texts } from '../texts';
-import { darkGrey } from '../theme';
+import { darkGrey } from '../colors';
 import { showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
 import { FlipCard } from './flip-card';

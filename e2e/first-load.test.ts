@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { RunningPortal } from '../portal/server';
+import { closeOpened, openClient, type ClientSession } from './client';
+import { signInAsDemo, startDemoPortal } from './demo-portal';
+
+let portal: RunningPortal;
+let session: ClientSession;
+let page: Page;
+
+const pages = ['login-page', 'my-home-page', 'vehicle-trips-page'] as const;
+type PageChunk = (typeof pages)[number];
+const pageLoading = 'Seite wird geladen';
+
+let requested: string[] = [];
+let arrived: string[] = [];
+
+const pagesIn = (paths: string[]): PageChunk[] =>
+  pages.filter((name) => paths.some((path) => path.startsWith(`/assets/${name}-`)));
+/** The pages whose chunks the current document has requested so far. */
+const fetchedPages = () => pagesIn(requested);
+/** The pages whose chunks have arrived. */
+const arrivedPages = () => pagesIn(arrived);
+
+/** Pauses the page's clock before it loads, so the splash lasts until the test runs the clock on. */
+async function pauseClock(): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
+/** Waits until no request of the page is under way. */
+async function fetchesSettled(): Promise<void> {
+  await expect.poll(() => requested.length - arrived.length).toBe(0);
+}
+
+/**
+ * Runs the paused clock through the first 2.6 s of the splash in steps, letting what each step fetches
+ * arrive before the next, as it would while the splash shows in real time.
+ */
+async function splashRuns(): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor();
+  for (let step = 0; step < 13; step++) {
+    await fetchesSettled();
+    await page.clock.runFor(200);
+  }
+  await fetchesSettled();
+  await page.getByTestId('splash-screen').waitFor();
+}
+
+beforeAll(async () => {
+  portal = await startDemoPortal();
+});
+afterAll(() => closeOpened(portal));
+
+beforeEach(async () => {
+  session = await openClient({ portalUrl: portal.url });
+  page = session.page;
+  // Request events, not resource timing: the paused clock stands in for `performance` and lists no entries.
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') [requested, arrived] = [[], []];
+    requested.push(new URL(request.url()).pathname);
+  });
+  page.on('requestfinished', (request) => arrived.push(new URL(request.url()).pathname));
+  page.on('requestfailed', (request) => arrived.push(new URL(request.url()).pathname));
+});
+afterEach(() => closeOpened(session));
+
+describe('first load', () => {
+  test('the splash fetches the sign-in screen and no other page; the sign-in screen then fetches the home screen', async () => {
+    await pauseClock();
+    await session.open();
+    await splashRuns();
+    expect(fetchedPages()).toEqual(['login-page']);
+
+    await page.clock.runFor(500);
+    await page.getByTestId('login-card').waitFor();
+    await expect.poll(fetchedPages).toEqual(['login-page', 'my-home-page']);
+  });
+
+  test('with a stored sign-in the splash fetches the home screen and not the sign-in screen', async () => {
+    await session.open();
+    await signInAsDemo(page);
+    await pauseClock();
+    await page.reload();
+    await splashRuns();
+    expect(fetchedPages()).toEqual(['my-home-page']);
+    await page.clock.runFor(500);
+    await page.getByTestId('homePage').waitFor();
+  });
+
+  test('no screen waits for its code on the way from the splash to the trips screen and back to sign-in', async () => {
+    // Notes any page-loading indicator in sight, however briefly; screens drawn ahead out of sight may show one.
+    await page.addInitScript(`
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="${pageLoading}"]')?.checkVisibility()) window.__pageLoadingSeen = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    `);
+    await session.open();
+    await page.getByTestId('login-card').waitFor();
+    // A person takes longer to type or to choose than the next screen's code takes to arrive.
+    await expect.poll(arrivedPages).toContain('my-home-page');
+    await signInAsDemo(page);
+    await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
+    await expect.poll(arrivedPages).toContain('vehicle-trips-page');
+    await page.getByTestId('tripRow').first().click();
+    await page.getByTestId('tripCard').waitFor();
+    await page.goBack();
+    await page.getByTestId('menu-button').click();
+    await page.getByRole('list', { name: 'Hauptmenü' }).getByText('Abmelden').click();
+    await page.getByRole('dialog', { name: 'Abmelden' }).getByRole('button', { name: 'Ja' }).click();
+    await page.getByTestId('login-card').waitFor();
+
+    expect(await page.evaluate(() => '__pageLoadingSeen' in window)).toBe(false);
+  });
+
+  test('a chunk that cannot be fetched gives a notice whose reload fetches the app anew', async () => {
+    const chunk = '**/assets/login-page-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await session.open();
+    const notice = page.getByRole('alert');
+    await notice.getByText('Die App konnte nicht vollständig geladen werden.', { exact: false }).waitFor();
+    await session.screenshot('first-load-chunk-failed');
+
+    await page.unroute(chunk);
+    await notice.getByRole('button', { name: 'Neu laden' }).click();
+    await page.getByTestId('login-card').waitFor();
+    expect(await notice.count()).toBe(0);
+  });
+});

@@ -1,0 +1,22 @@
+import { ThemeProvider } from '@mui/material/styles';
+import type { PushPermission } from '../infra/push-permission';
+import { PushPermissionPrompt } from './push-permission-prompt';
+import { toviloTheme } from './theme';
+import { UpdatePrompt } from './update-prompt';
+
+export interface AppPromptsProps {
+  readonly native: boolean;
+  readonly permission: PushPermission;
+  readonly signIns: EventTarget;
+}
+
+/** The prompts at the bottom of the screen, above every page: a new version, push messages. */
+export function AppPrompts({ native, permission, signIns }: AppPromptsProps) {
+  return (
+    <ThemeProvider theme={toviloTheme}>
+      {/* The phone apps update through their stores and run no service worker. */}
+      {!native && <UpdatePrompt />}
+      <PushPermissionPrompt permission={permission} signIns={signIns} />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,64 @@
+import { act, render, screen, waitForElementToBeRemoved } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserRepo } from '../business/repo/user-repo';
+import { Impl } from '../infra/impl';
+import type { User } from '../business/user';
+import { testEnvironment } from '../test-support/app-environment';
+import { ToviloApp } from './app';
+import { splashHoldMs, splashRevealMs } from './splash-screen';
+
+// The shell's chunk arrives only when the test lets it, long after the splash's time.
+const shellChunk = vi.hoisted(() => {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrived, arrive };
+});
+vi.mock('./app-shell', async (importOriginal) => {
+  await shellChunk.arrived;
+  return importOriginal();
+});
+vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
+
+/** Nobody is stored, so the start screen is the sign-in screen; nothing else is asked at start. */
+class NobodyStored extends UserRepo {
+  getCurrentUser(): Promise<User | undefined> {
+    return Promise.resolve(undefined);
+  }
+  login(): Promise<boolean> {
+    throw new Error('not used at start');
+  }
+  logout(): Promise<boolean> {
+    throw new Error('not used at start');
+  }
+  resetPassword(): Promise<boolean> {
+    throw new Error('not used at start');
+  }
+  saveCurrentUser(): Promise<void> {
+    throw new Error('not used at start');
+  }
+  deleteCurrentUser(): Promise<void> {
+    throw new Error('not used at start');
+  }
+}
+
+const codeArrives = { timeout: 5_000 };
+
+afterEach(() => vi.useRealTimers());
+
+describe('ToviloApp on a slow network', () => {
+  it('keeps the splash until the code of the screens after it has arrived, then fades them in', async () => {
+    vi.useFakeTimers();
+    const impl = new Impl();
+    impl.register(new NobodyStored(), [UserRepo]);
+    render(<ToviloApp impl={impl} environment={testEnvironment()} />);
+
+    await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 5_000));
+    expect(screen.getByTestId('splash-screen')).toBeVisible();
+    expect(screen.queryByTestId('loginPage')).not.toBeInTheDocument();
+
+    vi.useRealTimers();
+    shellChunk.arrive();
+    expect(await screen.findByTestId('loginPage', {}, codeArrives)).toBeVisible();
+    await waitForElementToBeRemoved(screen.getByTestId('splash-screen'));
+  });
+});
