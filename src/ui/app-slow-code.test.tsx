@@ -1,6 +1,7 @@
 import { act, render, screen, waitForElementToBeRemoved } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../business/repo/user-repo';
+import { SessionEvents } from '../business/session-events';
 import { Impl } from '../infra/impl';
 import type { User } from '../business/user';
 import { testEnvironment } from '../test-support/app-environment';
@@ -50,6 +51,7 @@ describe('ToviloApp on a slow network', () => {
     vi.useFakeTimers();
     const impl = new Impl();
     impl.register(new NobodyStored(), [UserRepo]);
+    impl.register(new SessionEvents(), [SessionEvents]);
     render(<ToviloApp impl={impl} environment={testEnvironment()} />);
 
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 5_000));

@@ -87,9 +87,9 @@ describe('lazyCode', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const reload = vi.fn();
-    vi.spyOn(window, 'location', 'get').mockReturnValue(
-      Object.assign(Object.create(window.location) as Location, { reload }),
-    );
+    // Only `reload` is read of it.
+    // eslint-disable-next-line @typescript-eslint/no-misused-spread
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
     const code = lazyCode<CounterProps>(() =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
