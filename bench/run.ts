@@ -1,4 +1,5 @@
 import { readdir } from 'node:fs/promises';
+import { printVerdicts } from './lib';
 
 // Every bench/*.bench.ts exports a default async function that measures and prints its figures.
 const only = process.argv[2];
@@ -9,3 +10,4 @@ for (const file of files) {
   const bench = (await import(`./${file}`)) as { default: () => Promise<void> };
   await bench.default();
 }
+printVerdicts();
