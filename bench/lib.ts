@@ -15,10 +15,6 @@ export function median(values: readonly number[]): number {
   return sorted[sorted.length >> 1] ?? NaN;
 }
 
-export function ratio(ours: number, peer: number): string {
-  return `${(ours / peer).toFixed(2)} x`;
-}
-
 /** What a figure must reach: at most or at least `limit`, printed with `digits` decimals and `unit`. */
 export interface Goal {
   readonly at: 'most' | 'least';
