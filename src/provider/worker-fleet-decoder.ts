@@ -1,5 +1,6 @@
 import type { Trip } from '../business/trip';
 import type { Vehicle } from '../business/vehicle';
+import { errorMessage } from '../infra/error-message';
 import { FleetDecoder, InThreadFleetDecoder } from './fleet-decoder';
 import {
   rebuildFailure,
@@ -81,7 +82,7 @@ export class WorkerFleetDecoder extends FleetDecoder {
   }
 
   private _giveUp(reason: unknown): void {
-    console.log(`Decoding in this thread: the decoding worker failed (${messageOf(reason)})`);
+    console.log(`Decoding in this thread: the decoding worker failed (${errorMessage(reason)})`);
     this._worker?.terminate();
     this._worker = undefined;
     const pending = [...this._pending.values()];
@@ -91,8 +92,4 @@ export class WorkerFleetDecoder extends FleetDecoder {
       records.then(resolve, reject);
     }
   }
-}
-
-function messageOf(reason: unknown): string {
-  return reason instanceof Error ? reason.message : String(reason);
 }
