@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../infra/format-exception';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
 import { tripListBody, vehicleListBody } from './fleet-test-bodies';
-import { answer, transferables, type DecodeRequest } from './fleet-transfer';
+import { answer, transferables, type DecodeReply, type DecodeRequest } from './fleet-transfer';
 import { WorkerFleetDecoder, type DecodeWorker } from './worker-fleet-decoder';
 
 /**
@@ -29,6 +29,11 @@ class FakeWorker extends EventTarget implements DecodeWorker {
     this.dispatchEvent(
       new MessageEvent('message', { data: structuredClone(reply, { transfer: transferables(reply) }) }),
     );
+  }
+
+  /** Sends a reply of its own making. */
+  send(reply: DecodeReply): void {
+    this.dispatchEvent(new MessageEvent('message', { data: reply }));
   }
 
   fail(): void {
@@ -61,6 +66,17 @@ describe('WorkerFleetDecoder', () => {
     worker.reply(0);
     await expect(decoded).rejects.toThrow(FormatException);
     await expect(decoded).rejects.toThrow('Vehicle events are not an object');
+  });
+
+  it('fails a list that cannot be rebuilt instead of leaving it pending', async () => {
+    const worker = new FakeWorker();
+    const decoded = decoderWith(worker).vehicleList('[]');
+    const empty = { text: '', textEnds: new Uint32Array(0), doubles: new Float64Array(0), integers: [] };
+    worker.send({
+      id: 0,
+      packed: { ...empty, count: 2 ** 32, flags: new Uint8Array(0), sizes: new Uint32Array(0) },
+    });
+    await expect(decoded).rejects.toBeInstanceOf(RangeError);
   });
 
   it('decodes in this thread when the worker cannot be started', async () => {

@@ -76,9 +76,16 @@ export class WorkerFleetDecoder extends FleetDecoder {
     const pending = this._pending.get(reply.id);
     if (!pending) return;
     this._pending.delete(reply.id);
-    if ('failure' in reply) pending.reject(rebuildFailure(reply.failure));
-    else
+    if ('failure' in reply) {
+      pending.reject(rebuildFailure(reply.failure));
+      return;
+    }
+    // A list that cannot be rebuilt fails like one that cannot be decoded, rather than never arriving.
+    try {
       pending.resolve(pending.list === 'vehicles' ? unpackVehicles(reply.packed) : unpackTrips(reply.packed));
+    } catch (error) {
+      pending.reject(error);
+    }
   }
 
   private _giveUp(reason: unknown): void {
