@@ -2,17 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContextOptions, routePortal } from '../e2e/phone-context';
 import { startPortal } from '../portal/server';
 import { withBuiltClient } from './built-client';
+import { atLeast, atMost, judged, median, report } from './lib';
 
 const outDir = 'bench-output/fleet-map-dist';
 const runs = 3;
-const goals = { paintedMs: 1000, fps10000: 50, fps1000: 55, leaveMs: 200 } as const;
-
-/** Prints one figure with its goal and whether it is met. */
-function reportGoal(label: string, value: string, goal: string, met: boolean): void {
-  console.log(
-    `${label.padEnd(56)} ${value.padStart(10)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'missed'}`,
-  );
-}
+const goals = {
+  painted: atMost(1000, 'ms', 0),
+  fps10000: atLeast(50, 'fps', 1),
+  fps1000: atLeast(55, 'fps', 1),
+  leave: atMost(200, 'ms', 0),
+};
 
 interface MapProbe {
   __vehiclesArrivedAt?: number;
@@ -138,11 +137,6 @@ async function oneRun(browser: Browser, clientUrl: string, portalUrl: string): P
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 async function medianFor(browser: Browser, clientUrl: string, fleetSize: number): Promise<Figures> {
   const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl], fleetSize });
   try {
@@ -162,33 +156,12 @@ export default async function fleetMapBench(): Promise<void> {
   await withBuiltClient(outDir, async (browser, clientUrl) => {
     const large = await medianFor(browser, clientUrl, 10_000);
     const medium = await medianFor(browser, clientUrl, 1_000);
-    console.log(`\n## Fleet map "Ortung" (median of ${runs} runs)`);
-    reportGoal(
-      '10,000 vehicles: answer to map painted',
-      `${large.paintedMs.toFixed(0)} ms`,
-      `<= ${goals.paintedMs} ms`,
-      large.paintedMs <= goals.paintedMs,
-    );
-    reportGoal(
-      '10,000 vehicles: panning',
-      `${large.fps.toFixed(1)} fps`,
-      `>= ${goals.fps10000} fps`,
-      large.fps >= goals.fps10000,
-    );
-    reportGoal(
-      '10,000 vehicles: leaving for "Home"',
-      `${large.leaveMs.toFixed(0)} ms`,
-      `<= ${goals.leaveMs} ms`,
-      large.leaveMs <= goals.leaveMs,
-    );
-    reportGoal(
-      '1,000 vehicles: panning',
-      `${medium.fps.toFixed(1)} fps`,
-      `>= ${goals.fps1000} fps`,
-      medium.fps >= goals.fps1000,
-    );
-    console.log(
-      `${'(1,000 vehicles: answer to map painted, leaving for "Home")'.padEnd(56)} ${medium.paintedMs.toFixed(0)} ms, ${medium.leaveMs.toFixed(0)} ms`,
-    );
+    report(`Fleet map "Ortung" (median of ${runs} runs)`, {
+      '10,000 vehicles: answer to map painted': judged(large.paintedMs, goals.painted),
+      '10,000 vehicles: panning': judged(large.fps, goals.fps10000),
+      '10,000 vehicles: leaving for "Home"': judged(large.leaveMs, goals.leave),
+      '1,000 vehicles: panning': judged(medium.fps, goals.fps1000),
+      '1,000 vehicles: answer to map painted, leaving for "Home"': `${medium.paintedMs.toFixed(0)} ms, ${medium.leaveMs.toFixed(0)} ms`,
+    });
   });
 }

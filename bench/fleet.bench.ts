@@ -1,7 +1,7 @@
 import { decodeTripList, decodeVehicleList } from '../src/provider/fleet-answers';
-import { medianMs, ratio, report } from './lib';
+import { atMost, judged, medianMs, report } from './lib';
 
-const goal = 3.0;
+const goal = atMost(3, 'x');
 
 /** A fixed-seed generator, so that every run decodes the same bodies. */
 function generator(seed: number): () => number {
@@ -102,13 +102,12 @@ async function measure(name: string, body: string, decode: (body: string) => unk
   const decoded = decode(body).length;
   const ours = await medianMs(() => decode(body));
   const peer = await medianMs(() => JSON.parse(body));
-  const figure = ours / peer;
   report(name, {
     'elements decoded': String(decoded),
     'body size': `${(body.length / 1e6).toFixed(2)} MB`,
     'text to records (decode list)': `${ours.toFixed(1)} ms`,
     'JSON.parse alone': `${peer.toFixed(1)} ms`,
-    ratio: `${ratio(ours, peer)} (goal <= ${goal.toFixed(1)} x: ${figure <= goal ? 'met' : 'missed'})`,
+    'decode list / JSON.parse': judged(ours / peer, goal),
   });
 }
 

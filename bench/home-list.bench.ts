@@ -4,7 +4,8 @@ import { HttpAdapter } from '../src/infra/http';
 import { decodeVehicleList } from '../src/provider/fleet-answers';
 import { phoneContextOptions, routePortal } from '../e2e/phone-context';
 import { withBuiltClient } from './built-client';
-import { medianMs, ratio, report } from './lib';
+import { atMost, judged, median, medianMs, report } from './lib';
+import { longest, longTasksBetween, watchLongTasks } from './long-tasks';
 
 const outDir = 'bench-output/home-list-dist';
 const runs = 7;
@@ -34,19 +35,31 @@ function watchFirstCard(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Milliseconds from the last byte of the vehicle list to the first cards on screen, for one page load. */
-async function arrivalToPaint(page: Page): Promise<number> {
+interface Load {
+  /** From the last byte of the vehicle list to the first cards on screen. */
+  readonly toPaintMs: number;
+  /** The longest main-thread task from the list's request to the first cards on screen; 0 for none over 50 ms. */
+  readonly longestTaskMs: number;
+}
+
+/** One page load's figures. */
+async function load(page: Page): Promise<Load> {
   await page.waitForFunction(() => (window as PaintProbe).__cardsPaintedAt !== undefined, undefined, {
     timeout: 60_000,
   });
-  return page.evaluate(() => {
-    const painted = (window as PaintProbe).__cardsPaintedAt ?? NaN;
+  const { requested, arrived, painted } = await page.evaluate(() => {
     const list = performance
       .getEntriesByType('resource')
       .findLast((entry) => entry.name.endsWith('/fleet/rest/vehicles')) as
       PerformanceResourceTiming | undefined;
-    return painted - (list?.responseEnd ?? NaN);
+    return {
+      requested: list?.startTime ?? NaN,
+      arrived: list?.responseEnd ?? NaN,
+      painted: (window as PaintProbe).__cardsPaintedAt ?? NaN,
+    };
   });
+  const tasks = await longTasksBetween(page, requested, painted);
+  return { toPaintMs: painted - arrived, longestTaskMs: longest(tasks) };
 }
 
 const demoLogin = { username: 'demo@wendrik-kfz.de', email: 'demo@wendrik-kfz.de', password: 'tovilo-demo' };
@@ -74,6 +87,8 @@ async function decodingMs(portal: RunningPortal): Promise<number> {
 
 interface Figures {
   readonly toPaintMs: number;
+  readonly longestTaskMs: number;
+  readonly worstTaskMs: number;
   readonly decodingMs: number;
 }
 
@@ -83,21 +98,27 @@ async function figuresFor(browser: Browser, clientUrl: string, fleetSize: number
   try {
     await routePortal(context, portal.url);
     await context.addInitScript(watchFirstCard);
+    await watchLongTasks(context);
     const page = await context.newPage();
     await page.goto(clientUrl);
     await page.getByTestId('username').fill(demoLogin.email);
     await page.getByTestId('password').fill(demoLogin.password);
     await page.getByTestId('submit').click();
-    await arrivalToPaint(page);
-    const times: number[] = [];
+    await load(page);
+    const loads: Load[] = [];
     for (let i = 0; i < warmup + runs; i++) {
       // The stored sign-in brings a reloaded client straight back to the home screen.
       await page.reload();
-      const ms = await arrivalToPaint(page);
-      if (i >= warmup) times.push(ms);
+      const figures = await load(page);
+      if (i >= warmup) loads.push(figures);
     }
-    times.sort((a, b) => a - b);
-    return { toPaintMs: times[Math.floor(times.length / 2)] ?? NaN, decodingMs: await decodingMs(portal) };
+    const tasks = loads.map((l) => l.longestTaskMs);
+    return {
+      toPaintMs: median(loads.map((l) => l.toPaintMs)),
+      longestTaskMs: median(tasks),
+      worstTaskMs: Math.max(...tasks),
+      decodingMs: await decodingMs(portal),
+    };
   } finally {
     await context.close();
     await portal.close();
@@ -106,18 +127,17 @@ async function figuresFor(browser: Browser, clientUrl: string, fleetSize: number
 
 export default async function homeListBench(): Promise<void> {
   await withBuiltClient(outDir, async (browser, clientUrl) => {
-    const small = await figuresFor(browser, clientUrl, 10);
+    const small = await figuresFor(browser, clientUrl, 12);
     const large = await figuresFor(browser, clientUrl, 10_000);
     const ms = (value: number) => `${value.toFixed(1)} ms`;
-    report('Home tab: vehicle list received to first status cards painted (median)', {
-      '10 vehicles': ms(small.toPaintMs),
+    report(`Home tab: vehicle list received to first status cards painted (median of ${runs})`, {
+      '12 vehicles': ms(small.toPaintMs),
       '10,000 vehicles': ms(large.toPaintMs),
-      '10,000 / 10 (goal <= 1.5 x)': ratio(large.toPaintMs, small.toPaintMs),
-      'of which decoding the answer, 10 / 10,000 (Node)': `${ms(small.decodingMs)} / ${ms(large.decodingMs)}`,
-      'without decoding, 10,000 / 10': ratio(
-        large.toPaintMs - large.decodingMs,
-        small.toPaintMs - small.decodingMs,
-      ),
+      '10,000 / 12': judged(large.toPaintMs / small.toPaintMs, atMost(1.5, 'x')),
+      'decoding the answer in Node, 12 / 10,000': `${ms(small.decodingMs)} / ${ms(large.decodingMs)}`,
+      'longest main-thread task while 12 load (worst run)': `${ms(small.longestTaskMs)} (${ms(small.worstTaskMs)})`,
+      'longest main-thread task while 10,000 load': judged(large.longestTaskMs, atMost(50, 'ms', 1)),
+      'the same, worst run': ms(large.worstTaskMs),
     });
   });
 }

@@ -1,13 +1,13 @@
 import { runInChromium } from './browser';
 import { measureJsonParse, type ParseFigures } from './fixtures-json';
-import { report } from './lib';
+import { atMost, judged, report } from './lib';
 
-function lines(figures: ParseFigures): Record<string, string> {
+function lines(figures: ParseFigures) {
   return {
     body: `${(figures.bodyChars / 1e6).toFixed(2)} MB, ${figures.vehicles.toLocaleString('en')} vehicles`,
     'parseJson median': `${figures.oursMs.toFixed(1)} ms`,
     'JSON.parse median': `${figures.peerMs.toFixed(1)} ms`,
-    'parseJson / JSON.parse (goal at most 2.00 x)': `${figures.ratio.toFixed(2)} x`,
+    'parseJson / JSON.parse': judged(figures.ratio, atMost(2, 'x')),
   };
 }
 

@@ -1,36 +1,13 @@
-import mapbox from '@mapbox/polyline';
-import { createRequire } from 'node:module';
-import type { LatLng } from '../src/geometry/camera-position';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { decodeEncodedPolyline } from '../src/geometry/polyline';
 import { calcCameraPosition } from '../src/geometry/trip-camera';
-import { medianMs, ratio, report } from './lib';
+import { candidates, encode, pointCount, route, type Candidate } from './fixtures-polyline';
+import { atLeast, atMost, judged, median, medianMs, report } from './lib';
 
-// The package is a UMD bundle whose exports Node's ES module loader cannot see.
-const googleCodec = createRequire(import.meta.url)(
-  '@googlemaps/polyline-codec',
-) as typeof import('@googlemaps/polyline-codec');
-
-const pointCount = 1_000_000;
 const warmupRounds = 3;
 const rounds = 15;
-
-// A drive around Stuttgart in steps of up to about 100 m, from a fixed seed so every run decodes the same text.
-function route(): [number, number][] {
-  let seed = 0x2f6b_1d3a;
-  const next = () => {
-    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-    return seed / 2 ** 32 - 0.5;
-  };
-  const path: [number, number][] = [];
-  let lat = 48.7758;
-  let lng = 9.1829;
-  for (let i = 0; i < pointCount; i++) {
-    lat += next() * 0.002;
-    lng += next() * 0.002;
-    path.push([lat, lng]);
-  }
-  return path;
-}
 
 /**
  * Median milliseconds of each candidate over rounds that run all of them, in an order rotated every round
@@ -39,33 +16,32 @@ function route(): [number, number][] {
  * decodes the next one; V8 decides early whether to allocate a site's objects straight into the old
  * generation, and results dropped at once would make that decision depend on when a scavenge happens.
  */
-function interleavedMedians<K extends string>(candidates: Record<K, () => unknown>): Record<K, number> {
-  const names = Object.keys(candidates) as K[];
-  const times = new Map<K, number[]>(names.map((name) => [name, []]));
-  const latest = new Map<K, unknown>();
+function interleavedMedians(runs: Record<Candidate, () => unknown>): Record<Candidate, number> {
+  const names = Object.keys(runs) as Candidate[];
+  const times = new Map<Candidate, number[]>(names.map((name) => [name, []]));
+  const latest = new Map<Candidate, unknown>();
   for (let round = 0; round < warmupRounds + rounds; round++) {
     for (let i = 0; i < names.length; i++) {
-      const name = names[(round + i) % names.length] as K;
+      const name = names[(round + i) % names.length] as Candidate;
       const start = performance.now();
-      const result = candidates[name]();
+      const result = runs[name]();
       const elapsed = performance.now() - start;
       latest.set(name, result);
       if (round >= warmupRounds) times.get(name)?.push(elapsed);
     }
   }
-  const median = (list: number[]) => list.sort((a, b) => a - b)[list.length >> 1] ?? NaN;
-  return Object.fromEntries(names.map((name) => [name, median(times.get(name) ?? [])])) as Record<K, number>;
+  return Object.fromEntries(names.map((name) => [name, median(times.get(name) ?? [])])) as Record<
+    Candidate,
+    number
+  >;
 }
 
-// The quickest conversion we found: an indexed loop into an array of the final length; `pairs.map` with
-// destructuring took about twice as long.
-function toObjects(pairs: [number, number][]): LatLng[] {
-  const points = new Array<LatLng>(pairs.length);
-  for (let i = 0; i < pairs.length; i++) {
-    const pair = pairs[i] as [number, number];
-    points[i] = { latitude: pair[0], longitude: pair[1] };
-  }
-  return points;
+/** The same candidates timed by polyline-source-kept.ts in a process of its own. */
+async function sourceKeptMedians(): Promise<Record<Candidate, number>> {
+  const script = fileURLToPath(new URL('./polyline-source-kept.ts', import.meta.url));
+  // The parent's flags carry the TypeScript loader this script runs under.
+  const { stdout } = await promisify(execFile)(process.execPath, [...process.execArgv, script]);
+  return JSON.parse(stdout) as Record<Candidate, number>;
 }
 
 // Before the decoders run, while the heap holds no garbage of theirs for a collection to interrupt the scan.
@@ -77,28 +53,30 @@ async function cameraMs(text: string): Promise<number> {
 
 const nsPerPoint = (ms: number) => `${((ms * 1e6) / pointCount).toFixed(1)} ns/point`;
 
-export default async function polylineBench(): Promise<void> {
-  const text = googleCodec.encode(route(), 6);
-  const camera = await cameraMs(text);
-  const ms = interleavedMedians({
-    ours: () => decodeEncodedPolyline(text),
-    mapbox: () => mapbox.decode(text, 6),
-    googlemaps: () => googleCodec.decode(text, 6),
-    mapboxObjects: () => toObjects(mapbox.decode(text, 6)),
-    googlemapsObjects: () => toObjects(googleCodec.decode(text, 6)),
-  });
+function lines(ms: Record<Candidate, number>) {
   const faster = ms.mapbox < ms.googlemaps ? 'mapbox' : 'googlemaps';
-  const peer = ms[faster];
   const peerObjects = faster === 'mapbox' ? ms.mapboxObjects : ms.googlemapsObjects;
-
-  report(`polyline: one route of ${pointCount} points, ${text.length} characters`, {
-    'decodeEncodedPolyline (PointLatLng objects)': nsPerPoint(ms.ours),
+  return {
+    'decodeEncodedPolyline (objects)': nsPerPoint(ms.ours),
     '@mapbox/polyline decode (arrays)': nsPerPoint(ms.mapbox),
     '@googlemaps/polyline-codec decode (arrays)': nsPerPoint(ms.googlemaps),
-    '@mapbox/polyline + conversion': nsPerPoint(ms.mapboxObjects),
-    '@googlemaps/polyline-codec + conversion': nsPerPoint(ms.googlemapsObjects),
-    [`ours / ${faster} arrays (goal <= 1.15 x)`]: ratio(ms.ours, peer),
-    [`${faster} + conversion / ours (goal >= 1.5 x)`]: ratio(peerObjects, ms.ours),
+    '@mapbox/polyline + conversion to objects': nsPerPoint(ms.mapboxObjects),
+    '@googlemaps/polyline-codec + conversion to objects': nsPerPoint(ms.googlemapsObjects),
+    [`ours / ${faster} arrays`]: judged(ms.ours / ms[faster], atMost(1.15, 'x')),
+    [`${faster} + conversion / ours`]: judged(peerObjects / ms.ours, atLeast(1.5, 'x')),
+  };
+}
+
+export default async function polylineBench(): Promise<void> {
+  const text = encode(route());
+  const camera = await cameraMs(text);
+  const interleaved = interleavedMedians(candidates(text));
+  report(`polyline: one route of ${pointCount} points, ${text.length} characters, interleaved`, {
+    ...lines(interleaved),
     'calcCameraPosition, trips variant': nsPerPoint(camera),
   });
+  report(
+    'polyline: the same route, source array kept alive, one block per decoder, fresh process',
+    lines(await sourceKeptMedians()),
+  );
 }

@@ -6,11 +6,11 @@ import { phoneContextOptions, routePortal } from '../e2e/phone-context';
 import { Vehicle } from '../src/business/vehicle';
 import { VehicleSearch } from '../src/business/vehicle-search';
 import { withBuiltClient } from './built-client';
-import { medianMs, report } from './lib';
+import { atMost, judged, median, medianMs, report } from './lib';
 
 const outDir = 'bench-output/search-dist';
 const fleetSize = 10_000;
-const goalMs = 50;
+const goal = atMost(50, 'ms', 1);
 /** Typed, then deleted again key by key: every prefix of it is a query of its own. */
 const typed = 'volkswagen id';
 const chipLabels = ['Fährt', 'Lädt', 'TÜV/Service', 'Fehler'];
@@ -128,10 +128,7 @@ async function measureInNode() {
 }
 
 const max = (values: readonly number[]) => Math.max(...values);
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const verdict = (value: number) => `${ms(value)}, goal <= ${goalMs} ms ${value <= goalMs ? 'met' : 'missed'}`;
 
 export default async function searchBench(): Promise<void> {
   let browser: Awaited<ReturnType<typeof measureInBrowser>> | undefined;
@@ -144,12 +141,12 @@ export default async function searchBench(): Promise<void> {
   report(
     `Search and filters at ${fleetSize.toLocaleString('en')} vehicles: main-thread time per interaction`,
     {
-      [`keystroke, max of ${here.keystrokes.length}`]: verdict(max(here.keystrokes)),
+      [`keystroke, max of ${here.keystrokes.length}`]: judged(max(here.keystrokes), goal),
       'keystroke, median': ms(median(here.keystrokes)),
-      [`keystroke at ${phoneSlowdown} x CPU slowdown, max`]: verdict(max(phone.keystrokes)),
+      [`keystroke at ${phoneSlowdown} x CPU slowdown, max`]: judged(max(phone.keystrokes), goal),
       [`keystroke at ${phoneSlowdown} x CPU slowdown, median`]: ms(median(phone.keystrokes)),
-      [`filter tap, max of ${here.chipTaps.length}`]: verdict(max(here.chipTaps)),
-      [`filter tap at ${phoneSlowdown} x CPU slowdown, max`]: verdict(max(phone.chipTaps)),
+      [`filter tap, max of ${here.chipTaps.length}`]: judged(max(here.chipTaps), goal),
+      [`filter tap at ${phoneSlowdown} x CPU slowdown, max`]: judged(max(phone.chipTaps), goal),
       'measuring around no action, max (included above)': ms(max(here.idle)),
       'preparing the search texts once per list, after its first paint (Node, median)': ms(node.preparing),
       'one query over the prepared list (Node, median)': ms(node.querying),

@@ -4,33 +4,14 @@ import { PORTAL_PLACEHOLDER } from '../e2e/portal-placeholder';
 import { startPortal } from '../portal/server';
 import { transitionMs } from '../src/ui/navigation/navigator';
 import { withBuiltClient } from './built-client';
+import { atMost, judged, median, report } from './lib';
+import { longest, longTasksBetween, watchLongTasks } from './long-tasks';
 import { installProbe, tripsBody, type PaintProbe } from './trips.bench';
 
 const outDir = 'bench-output/trips-screen-dist';
 const runs = 5;
 const warmup = 1;
-const goals = { ratio: 4, longestTaskMs: 100, backMs: 200 } as const;
-
-/** Prints one figure with its goal and whether it is met. */
-function reportGoal(label: string, value: string, goal: string, met: boolean): void {
-  console.log(
-    `${label.padEnd(56)} ${value.padStart(10)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'missed'}`,
-  );
-}
-
-interface TaskProbe extends PaintProbe {
-  __tasks?: { start: number; duration: number }[];
-}
-
-/** Runs in the page before the client: keeps every main-thread task of 50 ms or more. */
-function recordLongTasks(): void {
-  const probe = window as TaskProbe;
-  probe.__tasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      probe.__tasks?.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
+const goals = { ratio: atMost(4, 'x'), longestTask: atMost(100, 'ms', 0), back: atMost(200, 'ms', 0) };
 
 // A string, not a function: scripts run by tsx name their functions with a helper the page lacks.
 /** Milliseconds from the tap on "Zurück" until the trips screen has left the DOM and a frame is painted. */
@@ -68,25 +49,13 @@ async function openOnce(page: Page): Promise<Figures> {
   await page.waitForFunction(() => (window as PaintProbe).__tripsPaintedAt !== undefined, undefined, {
     timeout: 120_000,
   });
-  const { cardAndRoute, longestTask } = await page.evaluate((since) => {
-    const {
-      __tripsArrivedAt: arrived = NaN,
-      __tripsPaintedAt: painted = NaN,
-      __tasks = [],
-    } = window as TaskProbe;
-    const during = __tasks.filter((task) => task.start >= since && task.start < painted);
-    return {
-      cardAndRoute: painted - arrived,
-      longestTask: Math.max(0, ...during.map((task) => task.duration)),
-    };
-  }, armed);
+  const { arrived, painted } = await page.evaluate(() => {
+    const { __tripsArrivedAt: arrived = NaN, __tripsPaintedAt: painted = NaN } = window as PaintProbe;
+    return { arrived, painted };
+  });
+  const longestTask = longest(await longTasksBetween(page, armed, painted));
   const total = await page.evaluate<number>(back);
-  return { cardAndRoute, longestTask, back: total - transitionMs };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  return { cardAndRoute: painted - arrived, longestTask, back: total - transitionMs };
 }
 
 async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Promise<Figures> {
@@ -105,7 +74,7 @@ async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Pro
       });
     });
     await context.addInitScript(installProbe);
-    await context.addInitScript(recordLongTasks);
+    await watchLongTasks(context);
     const page = await context.newPage();
     await page.goto(clientUrl);
     await page.getByTestId('username').fill('demo@wendrik-kfz.de');
@@ -133,33 +102,16 @@ export default async function tripsScreenBench(): Promise<void> {
   await withBuiltClient(outDir, async (browser, clientUrl) => {
     const small = await medianFor(browser, clientUrl, tripsBody(10, 200));
     const large = await medianFor(browser, clientUrl, tripsBody(3000, 200_000));
-    const ratio = large.cardAndRoute / small.cardAndRoute;
-    console.log(
-      `\n## Trips screen, 3,000 trips and a 200,000-point route against 10 trips (median of ${runs})`,
-    );
-    console.log(
-      `${'card and route painted after the answer, 10 / 3,000 trips'.padEnd(56)} ${small.cardAndRoute.toFixed(0)} ms / ${large.cardAndRoute.toFixed(0)} ms`,
-    );
-    reportGoal(
-      'card and route painted, 3,000 / 10 trips',
-      `${ratio.toFixed(2)} x`,
-      `<= ${goals.ratio} x`,
-      ratio <= goals.ratio,
-    );
-    reportGoal(
-      'longest main-thread task while it opens, 3,000 trips',
-      `${large.longestTask.toFixed(0)} ms`,
-      `<= ${goals.longestTaskMs} ms`,
-      large.longestTask <= goals.longestTaskMs,
-    );
-    reportGoal(
-      `Back, beyond the ${transitionMs} ms page transition, 3,000 trips`,
-      `${large.back.toFixed(0)} ms`,
-      `<= ${goals.backMs} ms`,
-      large.back <= goals.backMs,
-    );
-    console.log(
-      `${'(10 trips: longest task, Back beyond the transition)'.padEnd(56)} ${small.longestTask.toFixed(0)} ms, ${small.back.toFixed(0)} ms`,
-    );
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    report(`Trips screen, 3,000 trips and a 200,000-point route against 10 trips (median of ${runs})`, {
+      'card and route painted after the answer, 10 / 3,000 trips': `${ms(small.cardAndRoute)} / ${ms(large.cardAndRoute)}`,
+      'card and route painted, 3,000 / 10 trips': judged(
+        large.cardAndRoute / small.cardAndRoute,
+        goals.ratio,
+      ),
+      'longest main-thread task while it opens, 3,000 trips': judged(large.longestTask, goals.longestTask),
+      [`Back, beyond the ${transitionMs} ms page transition, 3,000 trips`]: judged(large.back, goals.back),
+      '10 trips: longest task, Back beyond the transition': `${ms(small.longestTask)}, ${ms(small.back)}`,
+    });
   });
 }

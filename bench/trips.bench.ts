@@ -4,12 +4,12 @@ import { startPortal } from '../portal/server';
 import { phoneContextOptions } from '../e2e/phone-context';
 import { PORTAL_PLACEHOLDER } from '../e2e/portal-placeholder';
 import { withBuiltClient } from './built-client';
-import { ratio, report } from './lib';
+import { atMost, judged, median, report } from './lib';
 
 const outDir = 'bench-output/trips-dist';
 const runs = 7;
 const warmup = 1;
-const goal = 2;
+const goal = atMost(2, 'x');
 
 export interface PaintProbe {
   __armTripsProbe?: () => void;
@@ -151,11 +151,6 @@ async function arrivalToPaint(page: Page): Promise<Figures> {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Promise<Figures> {
   const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl] });
   const context = await browser.newContext(phoneContextOptions);
@@ -208,11 +203,10 @@ export default async function tripsBench(): Promise<void> {
     const large = await medianFor(browser, clientUrl, largeBody);
     const small10 = `10 trips, 200-point route (${(smallBody.length / 1e3).toFixed(0)} kB)`;
     const large3000 = `3,000 trips, 200,000-point route (${(largeBody.length / 1e6).toFixed(1)} MB)`;
-    const figure = large.cardAndRoute / small.cardAndRoute;
     report('Trips screen: trips received to trip card and route painted (median)', {
       [small10]: `${small.cardAndRoute.toFixed(1)} ms`,
       [large3000]: `${large.cardAndRoute.toFixed(1)} ms`,
-      [`3,000 / 10 (goal <= ${goal} x)`]: `${ratio(large.cardAndRoute, small.cardAndRoute)} (${figure <= goal ? 'met' : 'missed'})`,
+      '3,000 / 10': judged(large.cardAndRoute / small.cardAndRoute, goal),
       ['card alone, 10 trips']: `${small.card.toFixed(1)} ms`,
       ['card alone, 3,000 trips']: `${large.card.toFixed(1)} ms`,
     });

@@ -1,14 +1,14 @@
 import { runInChromium } from './browser';
 import { measureRedecode, type RedecodeFigures } from './fixtures-utf8';
-import { report } from './lib';
+import { atLeast, atMost, judged, report } from './lib';
 
-function lines(figures: RedecodeFigures): Record<string, string> {
-  const perText = (ms: number) => `${((ms * 1e6) / figures.texts).toFixed(1)} ns per text`;
+function lines(figures: RedecodeFigures) {
+  const nsPerText = (ms: number) => (ms * 1e6) / figures.texts;
   return {
     texts: `${figures.texts.toLocaleString('en')}, ${((100 * figures.nonAscii) / figures.texts).toFixed(0)} % non-ASCII`,
-    'redecodeUtf8 (goal at most 100 ns)': perText(figures.oursMs),
-    'decodeURIComponent(escape(s))': perText(figures.peerMs),
-    'speed-up over it (goal at least 5.00 x)': `${(1 / figures.ratio).toFixed(2)} x`,
+    'redecodeUtf8 per text': judged(nsPerText(figures.oursMs), atMost(100, 'ns', 1)),
+    'decodeURIComponent(escape(s)) per text': `${nsPerText(figures.peerMs).toFixed(1)} ns`,
+    'speed-up over it': judged(1 / figures.ratio, atLeast(5, 'x')),
   };
 }
 

@@ -72,6 +72,14 @@ describe('home screen', () => {
     await screenshot('home-fleet-list');
   });
 
+  test('the list answer is decoded in a worker, not on the UI thread', async () => {
+    await cards().first().waitFor();
+    // A worker that failed is ended, and the list decoded in the page instead.
+    expect(page.workers().map((worker) => worker.url())).toStrictEqual([
+      expect.stringMatching(/\/assets\/fleet-decoder\.worker-[\w-]+\.js$/),
+    ]);
+  });
+
   test('every tab tap fetches the list anew, also on the selected tab', async () => {
     const before = await vehicleRequests();
     await tab('Ortung').click();

@@ -7,6 +7,7 @@ import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
 import { createPushPermission } from './infra/push-permission';
 import { BackendProvider, type BackendProviderOptions } from './provider/backend-provider';
+import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
@@ -64,7 +65,10 @@ async function main(root: Root): Promise<void> {
       },
       messaging: createPushMessaging(settings.firebase, native),
       createProvider: (sessionEvents) =>
-        new SignInReportingProvider({ baseUrl, http: new HttpAdapter(timeoutMs), sessionEvents }, signIns),
+        new SignInReportingProvider(
+          { baseUrl, http: new HttpAdapter(timeoutMs), sessionEvents, decoder: fleetDecoder() },
+          signIns,
+        ),
       runApp: (impl) =>
         root.render(
           <StrictMode>
@@ -80,6 +84,13 @@ async function main(root: Root): Promise<void> {
   } catch (error) {
     stop(root, texts.start.startFailed, error);
   }
+}
+
+/** The list answers are decoded in a worker, so that a large fleet's answer does not hold up the screen. */
+function fleetDecoder(): WorkerFleetDecoder {
+  return new WorkerFleetDecoder(
+    () => new Worker(new URL('./provider/fleet-decoder.worker.ts', import.meta.url), { type: 'module' }),
+  );
 }
 
 /** Ends start-up with the reason on the page, and the failure's message on the console. */

@@ -2,7 +2,7 @@ import { encode as googleEncode } from '@googlemaps/polyline-codec';
 import mapbox from '@mapbox/polyline';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeEncodedPolyline, PolylineRangeError, type PointLatLng } from './polyline';
+import { decodeEncodedPolyline, pointLatLngText, PolylineRangeError, type PointLatLng } from './polyline';
 
 const pairs = (points: readonly PointLatLng[]) =>
   points.map(({ latitude, longitude }) => [latitude, longitude]);
@@ -103,6 +103,13 @@ describe('decodeEncodedPolyline', () => {
     expect(() => decodeEncodedPolyline(text)).toThrow(RangeError);
   });
 
+  it('gives plain points that hold their two coordinates only', () => {
+    expect(decodeEncodedPolyline('oq`yzAolnaU??')).toStrictEqual([
+      { latitude: 48.137, longitude: 11.575 },
+      { latitude: 48.137, longitude: 11.575 },
+    ]);
+  });
+
   it('gives each point its text form', () => {
     const text = googleEncode(
       [
@@ -112,7 +119,7 @@ describe('decodeEncodedPolyline', () => {
       ],
       6,
     );
-    expect(decodeEncodedPolyline(text).map((point) => point.toString())).toEqual([
+    expect(decodeEncodedPolyline(text).map(pointLatLngText)).toEqual([
       'lat: 48.137 / longitude: 11.575',
       'lat: 48.0 / longitude: 11.0',
       'lat: -0.000001 / longitude: 0.0',

@@ -1,13 +1,12 @@
 import { doubleText } from '../infra/number-text';
 import type { LatLng } from './camera-position';
 
-/**
- * One decoded route point, in decimal degrees. `toString` is an own property shared by all points, so deep
- * equality against a plain `{ latitude, longitude }` fails: compare the coordinates.
- */
-export interface PointLatLng extends LatLng {
-  /** "lat: 48.137 / longitude: 11.575" */
-  toString(): string;
+/** One decoded route point, in decimal degrees: a plain value holding its two coordinates and nothing else. */
+export type PointLatLng = LatLng;
+
+/** A point's text form: "lat: 48.137 / longitude: 11.575", each number read back to the same double. */
+export function pointLatLngText({ latitude, longitude }: LatLng): string {
+  return `lat: ${doubleText(latitude)} / longitude: ${doubleText(longitude)}`;
 }
 
 /** The encoded text ends inside a value, or after a latitude without its longitude. */
@@ -21,14 +20,13 @@ export class PolylineRangeError extends RangeError {
 
 const divisor = 1_000_000;
 
-function pointText(this: PointLatLng): string {
-  return `lat: ${doubleText(this.latitude)} / longitude: ${doubleText(this.longitude)}`;
-}
-
-// A literal rather than a class instance: V8 allocates a hot literal site straight into the old generation,
-// so a route of a million points is not copied through the young one; class instances took twice as long.
+// A literal with the two coordinates only. V8 allocates a hot literal site straight into the old generation,
+// so a long route is not copied through the young one; class instances get no such site and took twice as
+// long. Each point is already three heap objects (itself and a box for each double), against two for a
+// peer's [lat, lng] array; an own `toString` slot made every point a word larger and the decoding 12 to 20 %
+// slower while other large data stayed alive, so the text form is a function.
 function point(latitude: number, longitude: number): PointLatLng {
-  return { latitude, longitude, toString: pointText };
+  return { latitude, longitude };
 }
 
 // The fast path reads at most six chunks (30 bits) per value, so int32 operators give the same bits as the

@@ -13,7 +13,7 @@ import { isJsonObject } from '../infra/json-value';
 import { KeyValueStorage, KeyValueStorageAdapter } from '../infra/key-value-storage';
 import { redecodeUtf8 } from '../infra/utf8';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from '../settings';
-import { decodeTripList, decodeVehicleList } from './fleet-answers';
+import { FleetDecoder, InThreadFleetDecoder } from './fleet-decoder';
 import { oneShotRequest } from './one-shot-request';
 
 export interface BackendProviderOptions {
@@ -23,6 +23,8 @@ export interface BackendProviderOptions {
   readonly storage?: KeyValueStorage;
   /** Where ended sessions are reported; start-up's, which the root application listens to. */
   readonly sessionEvents?: SessionEvents;
+  /** Turns the list answers into records; in the calling thread when not given. */
+  readonly decoder?: FleetDecoder;
 }
 
 /** A request's answer with the token it was sent with (empty when none was stored). */
@@ -47,6 +49,7 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   private readonly _sessionEvents: SessionEvents;
   /** The token whose refusal has been handled, so that requests refused together end its session once. */
   private _refusedToken: string | undefined;
+  private readonly _decoder: FleetDecoder;
 
   constructor(options: BackendProviderOptions = {}) {
     super();
@@ -54,6 +57,7 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     this._http = options.http ?? new HttpAdapter(checkPortalTimeoutMs(settings.portalTimeoutMs));
     this._storage = options.storage ?? new KeyValueStorageAdapter();
     this._sessionEvents = options.sessionEvents ?? new SessionEvents();
+    this._decoder = options.decoder ?? new InThreadFleetDecoder();
   }
 
   async login(username: string, password: string): Promise<boolean> {
@@ -121,14 +125,14 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     const response = await this._onSession(await this._get(url, signal));
     if (response.statusCode !== 200)
       throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
-    return decodeTripList(response.body);
+    return this._decoder.tripList(response.body);
   }
 
   private async _getVehicles(signal: AbortSignal): Promise<Vehicle[]> {
     const response = await this._onSession(await this._get(this._url('/fleet/rest/vehicles'), signal));
     if (response.statusCode !== 200)
       throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
-    return decodeVehicleList(response.body);
+    return this._decoder.vehicleList(response.body);
   }
 
   /** A GET of a full portal URL, signed with the stored token; the caller judges the status. */

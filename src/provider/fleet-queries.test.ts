@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidEmailAddressException } from '../business/exceptions';
 import { FormatException } from '../infra/format-exception';
+import type { Trip } from '../business/trip';
+import { Vehicle } from '../business/vehicle';
 import { BackendProvider } from './backend-provider';
+import { FleetDecoder } from './fleet-decoder';
 import type { HttpResponse } from '../infra/http';
 import { RequestAbortedException } from '../infra/request-failures';
 import { deferred } from '../test-support/deferred';
@@ -185,5 +188,34 @@ describe('trips', () => {
     const { http, provider } = setUp();
     http.answer('GET', `${vehiclesUrl}/42/trips`, undecodable(statusCode));
     await expect(provider.trips(42n)).rejects.toMatchObject({ statusCode });
+  });
+});
+
+describe('the decoder given', () => {
+  /** Answers the vehicle list with one vehicle and fails every trip list, recording the bodies it was handed. */
+  class RecordingDecoder extends FleetDecoder {
+    readonly bodies: string[] = [];
+
+    vehicleList(body: string): Promise<Vehicle[]> {
+      this.bodies.push(body);
+      return Promise.resolve([new Vehicle({ id: 1n })]);
+    }
+
+    tripList(body: string): Promise<Trip[]> {
+      this.bodies.push(body);
+      return Promise.reject(new FormatException('from the decoder'));
+    }
+  }
+
+  it('turns both list answers into records, its failure being the query’s', async () => {
+    const http = new StrictFakeHttp()
+      .answer('GET', vehiclesUrl, { statusCode: 200, body: 'vehicles' })
+      .answer('GET', `${vehiclesUrl}/1/trips`, { statusCode: 200, body: 'trips' });
+    const decoder = new RecordingDecoder();
+    const storage = new FakeKeyValueStorage({ token: 't0k' });
+    const provider = new BackendProvider({ baseUrl: base, http, storage, decoder });
+    expect(await collect(provider.all())).toStrictEqual([[new Vehicle({ id: 1n })]]);
+    await expect(provider.trips(1n)).rejects.toThrow('from the decoder');
+    expect(decoder.bodies).toStrictEqual(['vehicles', 'trips']);
   });
 });

@@ -1,0 +1,7 @@
+import { answer, transferables, type DecodeRequest } from './fleet-transfer';
+
+// The dedicated worker that decodes the fleet's list answers away from the UI thread.
+self.onmessage = ({ data }: MessageEvent<DecodeRequest>) => {
+  const reply = answer(data);
+  self.postMessage(reply, { transfer: transferables(reply) });
+};

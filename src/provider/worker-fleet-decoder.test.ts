@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormatException } from '../infra/format-exception';
+import { decodeTripList, decodeVehicleList } from './fleet-answers';
+import { tripListBody, vehicleListBody } from './fleet-test-bodies';
+import { answer, transferables, type DecodeReply, type DecodeRequest } from './fleet-transfer';
+import { WorkerFleetDecoder, type DecodeWorker } from './worker-fleet-decoder';
+
+/**
+ * A worker in this thread: requests and replies cross by structured cloning, as between threads, and the
+ * replies are sent when the test says, in any order.
+ */
+class FakeWorker extends EventTarget implements DecodeWorker {
+  readonly requests: DecodeRequest[] = [];
+  terminated = false;
+
+  postMessage(request: DecodeRequest): void {
+    this.requests.push(structuredClone(request));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  /** Answers the request at `index` of those received. */
+  reply(index: number): void {
+    const request = this.requests[index];
+    if (!request) throw new Error(`no request ${index}`);
+    const reply = answer(request);
+    this.dispatchEvent(
+      new MessageEvent('message', { data: structuredClone(reply, { transfer: transferables(reply) }) }),
+    );
+  }
+
+  /** Sends a reply of its own making. */
+  send(reply: DecodeReply): void {
+    this.dispatchEvent(new MessageEvent('message', { data: reply }));
+  }
+
+  fail(): void {
+    this.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught SyntaxError', cancelable: true }));
+  }
+}
+
+function decoderWith(worker: FakeWorker): WorkerFleetDecoder {
+  return new WorkerFleetDecoder(() => worker);
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('WorkerFleetDecoder', () => {
+  it('delivers the records the worker decoded, each answer to its own request', async () => {
+    const worker = new FakeWorker();
+    const decoder = decoderWith(worker);
+    const vehicles = decoder.vehicleList(vehicleListBody);
+    const trips = decoder.tripList(tripListBody);
+    expect(worker.requests.map((r) => r.list)).toStrictEqual(['vehicles', 'trips']);
+    worker.reply(1);
+    worker.reply(0);
+    await expect(trips).resolves.toStrictEqual(decodeTripList(tripListBody));
+    await expect(vehicles).resolves.toStrictEqual(decodeVehicleList(vehicleListBody));
+  });
+
+  it('fails with the FormatException of the list, whatever record is bad', async () => {
+    const worker = new FakeWorker();
+    const decoded = decoderWith(worker).vehicleList('[{"id": 1}, {"id": 2, "events": "none"}]');
+    worker.reply(0);
+    await expect(decoded).rejects.toThrow(FormatException);
+    await expect(decoded).rejects.toThrow('Vehicle events are not an object');
+  });
+
+  it('fails a list that cannot be rebuilt instead of leaving it pending', async () => {
+    const worker = new FakeWorker();
+    const decoded = decoderWith(worker).vehicleList('[]');
+    const empty = { text: '', textEnds: new Uint32Array(0), doubles: new Float64Array(0), integers: [] };
+    worker.send({
+      id: 0,
+      packed: { ...empty, count: 2 ** 32, flags: new Uint8Array(0), sizes: new Uint32Array(0) },
+    });
+    await expect(decoded).rejects.toBeInstanceOf(RangeError);
+  });
+
+  it('decodes in this thread when the worker cannot be started', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const decoder = new WorkerFleetDecoder(() => {
+      throw new DOMException('Worker scripts are not allowed', 'SecurityError');
+    });
+    await expect(decoder.vehicleList(vehicleListBody)).resolves.toStrictEqual(
+      decodeVehicleList(vehicleListBody),
+    );
+    await expect(decoder.tripList('{}')).rejects.toThrow(FormatException);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Worker scripts are not allowed'));
+  });
+
+  it('gives up a broken worker: what it owed and everything after is decoded in this thread', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const worker = new FakeWorker();
+    const decoder = decoderWith(worker);
+    const owed = decoder.vehicleList(vehicleListBody);
+    const owedFailure = decoder.tripList('[1]');
+    worker.fail();
+    await expect(owed).resolves.toStrictEqual(decodeVehicleList(vehicleListBody));
+    await expect(owedFailure).rejects.toThrow(FormatException);
+    const later = decoder.tripList(tripListBody);
+    await expect(later).resolves.toStrictEqual(decodeTripList(tripListBody));
+    expect([worker.terminated, worker.requests.length]).toStrictEqual([true, 2]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Uncaught SyntaxError'));
+  });
+});
