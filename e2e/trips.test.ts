@@ -65,6 +65,29 @@ async function lines(locator: Locator): Promise<string[]> {
     .filter(Boolean);
 }
 
+/**
+ * A mouse flick of `distance` pixels down, 16 ms between its events by their own time stamps, so that a
+ * busy machine, which delays the events, does not make it a slow drag.
+ */
+async function flick(x: number, y: number, distance: number): Promise<void> {
+  const input = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: string, step: number, buttons: number) =>
+    input.send('Input.dispatchMouseEvent', {
+      type: type as 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+      x,
+      y: y + (distance * Math.min(step, 3)) / 3,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: start + step * 0.016,
+    });
+  await send('mousePressed', 0, 1);
+  for (const step of [1, 2, 3]) await send('mouseMoved', step, 1);
+  await send('mouseReleased', 4, 0);
+  await input.detach();
+}
+
 /** Waits until the panel has come to rest at `state`, animation included. */
 async function panelAt(state: 'open' | 'collapsed'): Promise<void> {
   await expect.poll(() => panel().getAttribute('data-state')).toBe(state);
@@ -184,10 +207,7 @@ describe('trips screen', () => {
 
     // A short, quick flick downwards closes it although it moved less than half way.
     const open = await box(handle());
-    await page.mouse.move(x, open.y + open.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(x, open.y + open.height / 2 + 80, { steps: 3 });
-    await page.mouse.up();
+    await flick(x, open.y + open.height / 2, 80);
     await panelAt('collapsed');
     expect((await box(map())).y).toBeCloseTo(mapTop, 0);
 
