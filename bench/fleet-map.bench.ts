@@ -95,12 +95,11 @@ async function drag(page: Page): Promise<void> {
   if (!map) throw new Error('no map');
   const x = map.x + map.width / 2;
   const y = map.y + map.height / 2;
+  // Every sweep the same way: sweeps back and forth would bring the map back to where it was.
   for (let sweep = 0; sweep < 4; sweep++) {
-    await page.mouse.move(x, y);
+    await page.mouse.move(x - 80, y - 60);
     await page.mouse.down();
-    const direction = sweep % 2 === 0 ? 1 : -1;
-    for (let step = 1; step <= 40; step++)
-      await page.mouse.move(x + direction * step * 4, y + direction * step * 3);
+    for (let step = 1; step <= 40; step++) await page.mouse.move(x - 80 + step * 4, y - 60 + step * 3);
     await page.mouse.up();
   }
 }
