@@ -1,12 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { phoneContextOptions } from '../e2e/phone-context';
-import { PORTAL_PLACEHOLDER } from '../e2e/portal-placeholder';
 import { startPortal } from '../portal/server';
 import { transitionMs } from '../src/ui/navigation/navigator';
 import { withBuiltClient } from './built-client';
 import { atMost, judged, median, report } from './lib';
 import { longest, longTasksBetween, watchLongTasks } from './long-tasks';
-import { installProbe, tripsBody, type PaintProbe } from './trips.bench';
+import { answerTripsWith, installProbe, tripsBody, type PaintProbe } from './trips.bench';
 
 const outDir = 'bench-output/trips-screen-dist';
 const runs = 5;
@@ -62,17 +61,7 @@ async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Pro
   const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl] });
   const context = await browser.newContext(phoneContextOptions);
   try {
-    await context.route(`${PORTAL_PLACEHOLDER}/**`, (route) => {
-      const url = route.request().url();
-      if (!url.endsWith('/trips') || route.request().method() !== 'GET')
-        return route.continue({ url: url.replace(PORTAL_PLACEHOLDER, portal.url) });
-      return route.fulfill({
-        status: 200,
-        // Like the portal: JSON without a charset.
-        headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': clientUrl },
-        body,
-      });
-    });
+    await answerTripsWith(context, body, clientUrl, portal.url);
     await context.addInitScript(installProbe);
     await watchLongTasks(context);
     const page = await context.newPage();

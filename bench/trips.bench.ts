@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPortal } from '../portal/server';
 import { phoneContextOptions } from '../e2e/phone-context';
 import { PORTAL_PLACEHOLDER } from '../e2e/portal-placeholder';
@@ -151,21 +151,31 @@ async function arrivalToPaint(page: Page): Promise<Figures> {
   });
 }
 
+/** Sends the page's trips queries `body` as the portal would, and everything else to the demo portal. */
+export async function answerTripsWith(
+  context: BrowserContext,
+  body: Buffer,
+  clientUrl: string,
+  portalUrl: string,
+): Promise<void> {
+  await context.route(`${PORTAL_PLACEHOLDER}/**`, (route) => {
+    const url = route.request().url();
+    if (!url.endsWith('/trips') || route.request().method() !== 'GET')
+      return route.continue({ url: url.replace(PORTAL_PLACEHOLDER, portalUrl) });
+    return route.fulfill({
+      status: 200,
+      // Like the portal: JSON without a charset.
+      headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': clientUrl },
+      body,
+    });
+  });
+}
+
 async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Promise<Figures> {
   const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl] });
   const context = await browser.newContext(phoneContextOptions);
   try {
-    await context.route(`${PORTAL_PLACEHOLDER}/**`, (route) => {
-      const url = route.request().url();
-      if (!url.endsWith('/trips') || route.request().method() !== 'GET')
-        return route.continue({ url: url.replace(PORTAL_PLACEHOLDER, portal.url) });
-      return route.fulfill({
-        status: 200,
-        // Like the portal: JSON without a charset.
-        headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': clientUrl },
-        body,
-      });
-    });
+    await answerTripsWith(context, body, clientUrl, portal.url);
     await context.addInitScript(installProbe);
     const page = await context.newPage();
     await page.goto(clientUrl);
