@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { errorMessage } from './error-message';
 
 /** Tells when the app leaves the foreground and when it comes back. */
 export abstract class AppForeground {
@@ -54,5 +55,5 @@ async function addAppStateListener(
 }
 
 function logMessage(error: unknown): void {
-  console.log(error instanceof Error ? error.message : String(error));
+  console.log(errorMessage(error));
 }
