@@ -6,6 +6,7 @@ import { User } from '../business/user';
 import { Analytics } from '../infra/analytics';
 import { Impl } from '../infra/impl';
 import { testEnvironment } from '../test-support/app-environment';
+import { strictUserRepo } from '../test-support/strict-repo-fakes';
 import { advanceTimers } from '../test-support/timers';
 import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
@@ -27,25 +28,6 @@ vi.mock('./pages/my-home-page', async () => {
 });
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
 
-class StoredUserRepo extends UserRepo {
-  readonly getCurrentUser = vi.fn(() => Promise.resolve<User | undefined>(new User('', '', 'token', '', '')));
-  login(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  logout(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  resetPassword(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  saveCurrentUser(): Promise<void> {
-    throw new Error('not used at start');
-  }
-  deleteCurrentUser(): Promise<void> {
-    throw new Error('not used at start');
-  }
-}
-
 class SilentAnalytics extends Analytics {
   readonly screens: string[] = [];
   logScreenView(name: string): Promise<void> {
@@ -55,7 +37,9 @@ class SilentAnalytics extends Analytics {
 }
 
 function start() {
-  const repo = new StoredUserRepo();
+  const repo = strictUserRepo({
+    getCurrentUser: vi.fn(() => Promise.resolve<User | undefined>(new User('', '', 'token', '', ''))),
+  });
   const sessionEvents = new SessionEvents();
   const impl = new Impl();
   impl.register(repo, [UserRepo]);

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../../business/repo/user-repo';
-import type { User } from '../../business/user';
 import { Impl } from '../../infra/impl';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { useNavigator, type Navigator, type PageRoute } from '../navigation/navigator';
@@ -13,6 +12,7 @@ import { ToastHost } from '../toast/toast-host';
 import { LoginPage } from './login-page';
 import { welcomeMs } from './welcome';
 import type { MyHomePageProps } from './my-home-page';
+import { strictUserRepo } from '../../test-support/strict-repo-fakes';
 import { advanceTimers } from '../../test-support/timers';
 
 const homeScreens: MyHomePageProps[] = [];
@@ -22,30 +22,6 @@ vi.mock('./my-home-page', () => ({
     return <div data-testid="homePage">{props.title}</div>;
   },
 }));
-
-/** Accepts one pair of credentials; every other operation is out of this page's business. */
-class SignInRepo extends UserRepo {
-  readonly logins: [string, string][] = [];
-  login(username: string, password: string): Promise<boolean> {
-    this.logins.push([username, password]);
-    return Promise.resolve(true);
-  }
-  resetPassword(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-  logout(): Promise<boolean> {
-    throw new Error('not used by the login page');
-  }
-  getCurrentUser(): Promise<User | undefined> {
-    throw new Error('not used by the login page');
-  }
-  saveCurrentUser(): Promise<void> {
-    throw new Error('not used by the login page');
-  }
-  deleteCurrentUser(): Promise<void> {
-    throw new Error('not used by the login page');
-  }
-}
 
 let rootNavigator: Navigator | undefined;
 function Root() {
@@ -57,7 +33,9 @@ function Root() {
 }
 
 function setUp(initial: 'login' | 'below') {
-  const repo = new SignInRepo();
+  const repo = strictUserRepo({
+    login: vi.fn<(username: string, password: string) => Promise<boolean>>(() => Promise.resolve(true)),
+  });
   const impl = new Impl();
   impl.register(repo, [UserRepo]);
   const lookups = vi.spyOn(impl, 'of');
@@ -95,7 +73,7 @@ describe('LoginPage', () => {
     const { repo, impl, lookups } = setUp('login');
     signIn();
     await act(() => Promise.resolve());
-    expect(repo.logins).toEqual([['demo@wendrik-kfz.de', 'tovilo-demo']]);
+    expect(repo.login.mock.calls).toEqual([['demo@wendrik-kfz.de', 'tovilo-demo']]);
     expect(screen.getByTestId('login-successful-card')).toBeInTheDocument();
 
     advanceTimers(welcomeMs - 1);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+import { deferred } from '../../test-support/deferred';
 import { advanceTimers } from '../../test-support/timers';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
@@ -9,16 +10,6 @@ import { LoginWidget, type LoginWidgetProps } from './login-card';
 import { Mode } from './login-card-state';
 
 const address = 'demo@wendrik-kfz.de';
-
-function deferred() {
-  let resolve: (value: boolean) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<boolean>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function callbacks(overrides: Partial<LoginWidgetProps> = {}) {
   return {
@@ -111,7 +102,7 @@ describe('LoginWidget sign-in side', () => {
   });
 
   it('signs in: spinner, focus removed, then the welcome face and onSuccess once, without a turn', async () => {
-    const login = deferred();
+    const login = deferred<boolean>();
     let welcomeShownAtSuccess = false;
     const onSuccess = vi.fn(() => {
       welcomeShownAtSuccess = screen.queryByTestId('login-successful-card') !== null;
@@ -162,7 +153,7 @@ describe('LoginWidget sign-in side', () => {
     ],
     ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state, keeps the input and shows its toast', async (_case, error, text) => {
-    const login = deferred();
+    const login = deferred<boolean>();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
     renderCard(props);
     signIn(address, 'geheim');
@@ -243,7 +234,7 @@ describe('LoginWidget reset side', () => {
   });
 
   it('sends the reset, shows the address as typed, and leaves the sent face 500 ms after “Zurück zum Login”', async () => {
-    const request = deferred();
+    const request = deferred<boolean>();
     const props = callbacks({ onResetPassword: vi.fn(() => request.promise) });
     renderCard(props);
     toResetSide();
@@ -270,7 +261,7 @@ describe('LoginWidget reset side', () => {
   });
 
   it('lets a sign-in that completes on the reset-sent face change the mode only 500 ms later', async () => {
-    const login = deferred();
+    const login = deferred<boolean>();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
     renderCard(props);
     signIn(address, 'geheim');
@@ -307,7 +298,7 @@ describe('LoginWidget reset side', () => {
     ],
     ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state and stays on the reset face', async (_case, error, text) => {
-    const request = deferred();
+    const request = deferred<boolean>();
     renderCard(callbacks({ onResetPassword: vi.fn(() => request.promise) }));
     toResetSide();
     type('reset-email', address);
