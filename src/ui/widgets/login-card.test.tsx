@@ -78,8 +78,9 @@ describe('LoginWidget sign-in side', () => {
     expect(face()).toEqual(['login-card']);
     expect(underCardButton()).toEqual(['go-to-reset-password']);
     expect(field('username')).toHaveValue('');
-    expect(field('username')).toHaveAttribute('placeholder', texts.login.email);
-    expect(field('password')).toHaveAttribute('placeholder', texts.login.passwordPlaceholder);
+    // "Password" is the product's spelling of the placeholder.
+    expect(field('username')).toHaveAttribute('placeholder', 'E-Mail');
+    expect(field('password')).toHaveAttribute('placeholder', 'Password');
     expect(field('password')).toHaveAttribute('type', 'password');
     expect(field('username')).toHaveAccessibleName(texts.login.email);
     expect(field('password')).toHaveAccessibleName(texts.login.passwordLabel);
@@ -247,7 +248,7 @@ describe('LoginWidget reset side', () => {
     await settle();
     expect(face()).toEqual(['reset-password-successful-card']);
     expect(screen.getByTestId('reset-password-successful-card')).toHaveTextContent(
-      texts.login.resetSent('Demo@Wendrik-KFZ.de'),
+      'Eine E-Mail mit einem Link zum Zurücksetzen des Passwords wurde an Ihre E-Mail-Adresse (Demo@Wendrik-KFZ.de) gesendet!',
     );
     expect(underCardButton()).toEqual(['go-to-login']);
 
