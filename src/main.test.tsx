@@ -12,6 +12,8 @@ const state = vi.hoisted(() => ({
   portalBaseUrl: 'https://portal.example.de',
   portalTimeoutMs: '20000',
   startUp: vi.fn<(deps: StartUpDeps) => Promise<void>>(),
+  /** The registry the root application was last drawn with. */
+  appRegistry: undefined as Impl | undefined,
 }));
 
 vi.mock('./settings', async (importOriginal) => {
@@ -31,7 +33,10 @@ vi.mock('./settings', async (importOriginal) => {
 });
 vi.mock('./start-up', () => ({ startUp: state.startUp }));
 vi.mock('./ui/app', () => ({
-  ToviloApp: ({ impl }: { impl: Impl }) => <p>Tovilo für {impl.of(UserRepo).constructor.name}</p>,
+  ToviloApp: ({ impl }: { impl: Impl }) => {
+    state.appRegistry = impl;
+    return <p>Tovilo</p>;
+  },
 }));
 vi.mock('./ui/push-permission-prompt', () => ({
   PushPermissionPrompt: ({ signIns }: PushPermissionPromptProps) => {
@@ -61,6 +66,7 @@ beforeEach(() => {
   state.portalBaseUrl = 'https://portal.example.de';
   state.portalTimeoutMs = '20000';
   state.startUp.mockReset();
+  state.appRegistry = undefined;
   localStorage.clear();
 });
 
@@ -113,7 +119,8 @@ describe('main', () => {
     impl.register(provider, [UserRepo]);
     act(() => deps.runApp(impl));
 
-    expect(screen.getByText('Tovilo für SignInReportingProvider')).toBeInTheDocument();
+    expect(screen.getByText('Tovilo')).toBeInTheDocument();
+    expect(state.appRegistry).toBe(impl);
     expect(await screen.findByText('Anmeldungen: 0', {}, promptsLoaded)).toBeInTheDocument();
   });
 

@@ -44,11 +44,10 @@ function start() {
   const impl = new Impl();
   impl.register(repo, [UserRepo]);
   impl.register(sessionEvents, [SessionEvents]);
-  const lookups = vi.spyOn(impl, 'of');
   const analytics = new SilentAnalytics();
   const environment = testEnvironment({ analytics });
   const view = render(<ToviloApp impl={impl} environment={environment} />);
-  return { repo, sessionEvents, lookups, analytics, environment, view };
+  return { repo, sessionEvents, analytics, environment, view };
 }
 
 // The module loader works in real time, the splash on the fake clock: the modules are loaded once here, so
@@ -78,14 +77,17 @@ describe('ToviloApp', () => {
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
   });
 
-  it('looks up the repository, the session events and the current user once, whatever redraws the root', async () => {
-    const { repo, lookups, analytics, environment, view } = start();
+  it('keeps the repository, the session events and the current user it started with, whatever redraws the root', async () => {
+    const { repo, sessionEvents, analytics, environment, view } = start();
+    // Empty: a lookup after creation would fail the redraw.
     view.rerender(<ToviloApp impl={new Impl()} environment={environment} />);
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
-    expect(lookups.mock.calls).toEqual([[UserRepo], [SessionEvents]]);
     expect(repo.getCurrentUser).toHaveBeenCalledOnce();
     expect(screen.getByTestId('homePage')).toBeInTheDocument();
     expect(analytics.screens).toEqual([]);
+    act(() => sessionEvents.reportExpired());
+    advanceTimers(300);
+    expect(screen.getByTestId('loginPage')).toBeInTheDocument();
   });
 
   it.each([

@@ -32,14 +32,15 @@ function Root() {
   return <p>Start</p>;
 }
 
-function setUp(initial: 'login' | 'below') {
+/** `redrawnWith`: the registry the route hands the page once it is created, in the redraw as it settles. */
+function setUp(initial: 'login' | 'below', redrawnWith?: Impl) {
   const repo = strictUserRepo({
     login: vi.fn<(username: string, password: string) => Promise<boolean>>(() => Promise.resolve(true)),
   });
   const impl = new Impl();
   impl.register(repo, [UserRepo]);
-  const lookups = vi.spyOn(impl, 'of');
-  const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={impl} /> };
+  let handed = impl;
+  const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={handed} /> };
   render(
     <ToastHost>
       <AppRoutesContext value={appRoutes}>
@@ -50,8 +51,9 @@ function setUp(initial: 'login' | 'below') {
     </ToastHost>,
   );
   if (initial === 'below') act(() => rootNavigator?.push(login));
+  handed = redrawnWith ?? impl;
   advanceTimers(300);
-  return { repo, impl, lookups };
+  return { repo, impl };
 }
 
 function signIn() {
@@ -69,8 +71,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('LoginPage', () => {
-  it('replaces itself with the home screen 2 s after the welcome face, handing on the registry', async () => {
-    const { repo, impl, lookups } = setUp('login');
+  it('replaces itself with the home screen 2 s after the welcome face, handing on the registry it was created with', async () => {
+    // Empty: a lookup after creation would fail the redraw.
+    const { repo, impl } = setUp('login', new Impl());
     signIn();
     await act(() => Promise.resolve());
     expect(repo.login.mock.calls).toEqual([['demo@wendrik-kfz.de', 'tovilo-demo']]);
@@ -84,7 +87,14 @@ describe('LoginPage', () => {
 
     advanceTimers(300);
     expect(screen.queryByTestId('login-successful-card')).not.toBeInTheDocument();
-    expect(lookups).toHaveBeenCalledOnce();
+  });
+
+  it('fails as it is created when the registry has no UserRepo', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={new Impl()} /> };
+    expect(() => render(<StackNavigator initialRoute={login} />)).toThrow(
+      'No service registered for UserRepo',
+    );
   });
 
   it('opens nothing when the sign-in screen was left before the 2 s were over', async () => {

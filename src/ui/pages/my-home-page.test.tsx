@@ -50,14 +50,12 @@ vi.mock('../home/fleet-map', () => ({
 }));
 vi.mock('../map/marker-icon', () => ({ loadMarkerIcon: () => Promise.resolve(icon) }));
 
-/** Counts the streams made and the fetches started; each fetch waits until the test answers it. */
+/** The fleet fetches started, one per stream listened to; each waits until the test answers it. */
 class FleetFetches {
-  streams = 0;
   readonly fetches: Deferred<Vehicle[]>[] = [];
   readonly cancelled: number[] = [];
 
   readonly all = (): AsyncIterable<Vehicle[]> => {
-    this.streams++;
     const { fetches, cancelled } = this;
     return {
       [Symbol.asyncIterator]() {
@@ -128,7 +126,8 @@ function renderHome(environment: Partial<AppEnvironment> = {}) {
       </NavigatorContext.Provider>
     </AppRoutesContext>
   );
-  return render(wrap(<MyHomePage impl={impl} title="Tovilo" />));
+  const view = render(wrap(<MyHomePage impl={impl} title="Tovilo" />));
+  return { redraw: (registry: Impl) => view.rerender(wrap(<MyHomePage impl={registry} title="Tovilo" />)) };
 }
 
 /** Lets the deferred start of the visible view's stream run. */
@@ -142,19 +141,33 @@ async function openMenu() {
 }
 
 describe('MyHomePage content', () => {
-  it('looks up the repositories once, VehicleRepo first', async () => {
-    const of = vi.spyOn(impl, 'of');
-    renderHome();
+  it('keeps asking the repositories it found at creation when redrawn with another registry', async () => {
+    userRepo.getCurrentUser.mockResolvedValue(new User('', '', '', 'Jürgen', 'Müller-Weiß'));
+    const { redraw } = renderHome();
     await settle();
+    // Empty: a lookup after creation would fail the redraw.
+    redraw(new Impl());
     await userEvent.click(tab(texts.home.tabs.trips));
-    expect(of.mock.calls).toEqual([[VehicleRepo], [UserRepo]]);
+    await settle();
+    expect(fleet.fetches).toHaveLength(2);
     expect(screen.getByText('Tovilo')).toBeInTheDocument();
+    const menu = await openMenu();
+    expect(await within(menu).findByText('Hallo, Jürgen Müller-Weiß')).toBeInTheDocument();
   });
 
-  it('makes three streams per build, fetches only the visible one and draws once it has ended', async () => {
+  it.each([
+    ['VehicleRepo', () => impl.register(userRepo, [UserRepo])],
+    ['UserRepo', () => impl.register(strictVehicleRepo({ all: fleet.all }), [VehicleRepo])],
+  ])('fails as it is created when the registry has no %s', (name, fill) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    impl = new Impl();
+    fill();
+    expect(() => renderHome()).toThrow(`No service registered for ${name}`);
+  });
+
+  it('fetches the list for the view on screen only, and draws it once its stream has ended', async () => {
     renderHome();
     await settle();
-    expect(fleet.streams).toBe(3);
     expect(fleet.fetches).toHaveLength(1);
     expect(progress()).toBeInTheDocument();
     await fleet.answer([golf, zoe]);
@@ -174,7 +187,6 @@ describe('MyHomePage content', () => {
       await userEvent.click(tab(label));
       await settle();
       expect(fleet.fetches).toHaveLength(1 + round);
-      expect(fleet.streams).toBe(3 * (1 + round));
       expect(progress()).toBeInTheDocument();
       await fleet.answer([golf, zoe]);
       expect(screen.getAllByTestId(content)).toHaveLength(content === 'fleetMap' ? 1 : 2);
