@@ -3,9 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { UserRepo } from '../business/repo/user-repo';
 import { SessionEvents } from '../business/session-events';
 import { User } from '../business/user';
-import { Analytics } from '../infra/analytics';
 import { Impl } from '../infra/impl';
-import { testEnvironment } from '../test-support/app-environment';
+import { RecordingAnalytics, testEnvironment } from '../test-support/app-environment';
 import { strictUserRepo } from '../test-support/strict-repo-fakes';
 import { advanceTimers } from '../test-support/timers';
 import { ToviloApp } from './app';
@@ -28,14 +27,6 @@ vi.mock('./pages/my-home-page', async () => {
 });
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
 
-class SilentAnalytics extends Analytics {
-  readonly screens: string[] = [];
-  logScreenView(name: string): Promise<void> {
-    this.screens.push(name);
-    return Promise.resolve();
-  }
-}
-
 function start() {
   const repo = strictUserRepo({
     getCurrentUser: vi.fn(() => Promise.resolve<User | undefined>(new User('', '', 'token', '', ''))),
@@ -44,7 +35,7 @@ function start() {
   const impl = new Impl();
   impl.register(repo, [UserRepo]);
   impl.register(sessionEvents, [SessionEvents]);
-  const analytics = new SilentAnalytics();
+  const analytics = new RecordingAnalytics();
   const environment = testEnvironment({ analytics });
   const view = render(<ToviloApp impl={impl} environment={environment} />);
   return { repo, sessionEvents, analytics, environment, view };
