@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from './business/repo/user-repo';
-import { SessionEvents } from './business/session-events';
+import type { SessionEvents } from './business/session-events';
 import { Impl } from './infra/impl';
 import type { StartUpDeps } from './start-up';
 import type { PushPermissionPromptProps } from './ui/push-permission-prompt';
@@ -34,13 +34,12 @@ vi.mock('./ui/app', () => ({
   ToviloApp: ({ impl }: { impl: Impl }) => <p>Tovilo für {impl.of(UserRepo).constructor.name}</p>,
 }));
 vi.mock('./ui/push-permission-prompt', () => ({
-  PushPermissionPrompt: ({ signIns }: PushPermissionPromptProps) => {
+  PushPermissionPrompt: ({ sessionEvents }: PushPermissionPromptProps) => {
     const [count, setCount] = useState(0);
-    useEffect(() => {
-      const count = () => setCount((n) => n + 1);
-      signIns.addEventListener('signin', count);
-      return () => signIns.removeEventListener('signin', count);
-    }, [signIns]);
+    useEffect(
+      () => sessionEvents.subscribe((news) => news === 'signedIn' && setCount((n) => n + 1)),
+      [sessionEvents],
+    );
     return <p>Anmeldungen: {count}</p>;
   },
 }));
@@ -48,6 +47,12 @@ vi.mock('./ui/push-permission-prompt', () => ({
 // The prompts come in a chunk of their own, with the UI toolkit: the first load after a module reset is slow.
 const promptsLoaded = { timeout: 5_000 };
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The session port of the modules that `main` was loaded with: the registry's keys are those classes. */
+async function sessionPort(): Promise<SessionEvents> {
+  const { SessionEvents } = await import('./business/session-events');
+  return new SessionEvents();
+}
 
 async function runMain(): Promise<StartUpDeps | undefined> {
   await act(() => import('./main'));
@@ -108,12 +113,14 @@ describe('main', () => {
 
     const { LocalPushMessaging } = await import('./infra/messaging');
     expect(deps.messaging).toBeInstanceOf(LocalPushMessaging);
-    const provider = deps.createProvider(new SessionEvents());
+    const sessionEvents = await sessionPort();
+    const provider = deps.createProvider(sessionEvents);
     const impl = new Impl();
     impl.register(provider, [UserRepo]);
+    impl.register(sessionEvents, [sessionEvents.constructor]);
     act(() => deps.runApp(impl));
 
-    expect(screen.getByText('Tovilo für SignInReportingProvider')).toBeInTheDocument();
+    expect(screen.getByText('Tovilo für BackendProvider')).toBeInTheDocument();
     expect(await screen.findByText('Anmeldungen: 0', {}, promptsLoaded)).toBeInTheDocument();
   });
 
@@ -126,9 +133,11 @@ describe('main', () => {
       Promise.resolve(new Response('{"token":"t"}', { status: statuses.shift() })),
     );
     vi.stubGlobal('fetch', fetch);
-    const provider = deps.createProvider(new SessionEvents());
+    const sessionEvents = await sessionPort();
+    const provider = deps.createProvider(sessionEvents);
     const impl = new Impl();
     impl.register(provider, [UserRepo]);
+    impl.register(sessionEvents, [sessionEvents.constructor]);
     act(() => deps.runApp(impl));
     await screen.findByText('Anmeldungen: 0', {}, promptsLoaded);
 
@@ -148,16 +157,16 @@ describe('main', () => {
       'fetch',
       vi.fn(() => Promise.resolve(new Response(signInAnswer, { status: statuses.shift() }))),
     );
-    const sessionEvents = new SessionEvents();
-    const expired = vi.fn();
-    sessionEvents.onExpired(expired);
+    const sessionEvents = await sessionPort();
+    const news = vi.fn();
+    sessionEvents.subscribe(news);
     const provider = deps.createProvider(sessionEvents);
 
     await provider.login('demo@wendrik-kfz.de', 'secret');
     await vi.waitFor(async () => expect((await provider.getCurrentUser()).token).toBe('t'));
     await expect(provider.trips(1n)).rejects.toMatchObject({ statusCode: 401 });
 
-    expect(expired).toHaveBeenCalledOnce();
+    expect(news.mock.calls).toEqual([['signedIn'], ['expired']]);
     expect((await provider.getCurrentUser()).token).toBe('');
   });
 });

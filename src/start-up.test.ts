@@ -6,7 +6,7 @@ import { SessionEvents } from './business/session-events';
 import { Impl, ServiceNotRegisteredException } from './infra/impl';
 import { PushMessaging, type BackgroundMessageHandler, type PresentationOptions } from './infra/messaging';
 import { BackendProvider } from './provider/backend-provider';
-import { FakeKeyValueStorage, StrictFakeHttp } from './provider/test-fakes';
+import { FakeKeyValueStorage, providerOptions, StrictFakeHttp } from './provider/test-fakes';
 import { _firebaseMessagingBackgroundHandler, startUp, type StartUpDeps } from './start-up';
 
 /** Records every call; the app services and presentation options finish a moment after they are asked for. */
@@ -46,7 +46,7 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
   const calls: string[] = [];
   const http = new StrictFakeHttp();
   const storage = new FakeKeyValueStorage();
-  const provider = new BackendProvider({ baseUrl: 'https://portal.test', http, storage });
+  const provider = new BackendProvider(providerOptions({ baseUrl: 'https://portal.test', http, storage }));
   const messaging = new RecordingMessaging(calls, failure);
   const register = vi.spyOn(Impl.prototype, 'register');
   let started: Impl | undefined;

@@ -5,7 +5,7 @@ import { User } from '../business/user';
 import { FormatException } from '../infra/format-exception';
 import { KeyValueStorageAdapter, type TextStore } from '../infra/key-value-storage';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, settle, StrictFakeHttp, undecodable } from './test-fakes';
+import { FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp, undecodable } from './test-fakes';
 
 const base = 'https://portal.test';
 const loginUrl = `${base}/auth-rest/token/login`;
@@ -27,7 +27,7 @@ const signInAnswer =
 function setUp(stored: Record<string, string> = {}) {
   const http = new StrictFakeHttp();
   const storage = new FakeKeyValueStorage(stored);
-  return { http, storage, provider: new BackendProvider({ baseUrl: base, http, storage }) };
+  return { http, storage, provider: new BackendProvider(providerOptions({ baseUrl: base, http, storage })) };
 }
 
 describe('authorised requests', () => {
@@ -315,7 +315,9 @@ describe('saveCurrentUser and deleteCurrentUser', () => {
       },
     };
     const storage = new KeyValueStorageAdapter({ preferences: store, secure: store });
-    const provider = new BackendProvider({ baseUrl: base, http: new StrictFakeHttp(), storage });
+    const provider = new BackendProvider(
+      providerOptions({ baseUrl: base, http: new StrictFakeHttp(), storage }),
+    );
 
     await provider.deleteCurrentUser();
 

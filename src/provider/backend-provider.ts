@@ -1,30 +1,32 @@
 import { InvalidEmailAddressException, InvalidLoginException, LogoutException } from '../business/exceptions';
 import { UserRepo } from '../business/repo/user-repo';
 import type { VehicleRepo } from '../business/repo/vehicle-repo';
-import { SessionEvents } from '../business/session-events';
+import type { SessionEvents } from '../business/session-events';
 import type { Trip } from '../business/trip';
 import { User } from '../business/user';
 import type { Vehicle } from '../business/vehicle';
-import { errorMessage } from '../infra/error-message';
 import { FormatException } from '../infra/format-exception';
-import { Http, HttpAdapter, type HttpResponse } from '../infra/http';
+import type { Http, HttpResponse } from '../infra/http';
 import { parseJson } from '../infra/json';
 import { isJsonObject } from '../infra/json-value';
-import { KeyValueStorage, KeyValueStorageAdapter } from '../infra/key-value-storage';
+import type { KeyValueStorage } from '../infra/key-value-storage';
+import type { Logger } from '../infra/logger';
 import { redecodeUtf8 } from '../infra/utf8';
-import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from '../settings';
-import { FleetDecoder, InThreadFleetDecoder } from './fleet-decoder';
+import type { FleetDecoder } from './fleet-decoder';
 import { oneShotRequest } from './one-shot-request';
 
 export interface BackendProviderOptions {
-  /** Scheme and host of the portal, no trailing slash; the checked setting when not given. */
-  readonly baseUrl?: string;
-  readonly http?: Http;
-  readonly storage?: KeyValueStorage;
-  /** Where ended sessions are reported; start-up's, which the root application listens to. */
-  readonly sessionEvents?: SessionEvents;
-  /** Turns the list answers into records; in the calling thread when not given. */
-  readonly decoder?: FleetDecoder;
+  /** Scheme and host of the portal, no trailing slash, as start-up has checked it. */
+  readonly baseUrl: string;
+  /** Carries the time limit of every portal request. */
+  readonly http: Http;
+  readonly storage: KeyValueStorage;
+  /** Where sign-ins and ended sessions are reported; start-up's, which the root application listens to. */
+  readonly sessionEvents: SessionEvents;
+  /** Turns the list answers into records. */
+  readonly decoder: FleetDecoder;
+  /** Where the failures of store work that nobody waits for go. */
+  readonly logger: Logger;
 }
 
 /** A request's answer with the token it was sent with (empty when none was stored). */
@@ -50,14 +52,16 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   /** The token whose refusal has been handled, so that requests refused together end its session once. */
   private _refusedToken: string | undefined;
   private readonly _decoder: FleetDecoder;
+  private readonly _logger: Logger;
 
-  constructor(options: BackendProviderOptions = {}) {
+  constructor(options: BackendProviderOptions) {
     super();
-    this._baseUrl = options.baseUrl ?? checkPortalBaseUrl(settings.portalBaseUrl);
-    this._http = options.http ?? new HttpAdapter(checkPortalTimeoutMs(settings.portalTimeoutMs));
-    this._storage = options.storage ?? new KeyValueStorageAdapter();
-    this._sessionEvents = options.sessionEvents ?? new SessionEvents();
-    this._decoder = options.decoder ?? new InThreadFleetDecoder();
+    this._baseUrl = options.baseUrl;
+    this._http = options.http;
+    this._storage = options.storage;
+    this._sessionEvents = options.sessionEvents;
+    this._decoder = options.decoder;
+    this._logger = options.logger;
   }
 
   async login(username: string, password: string): Promise<boolean> {
@@ -69,8 +73,9 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     if (!isJsonObject(json)) throw new FormatException('The sign-in answer is not a JSON object');
     // The portal has signed the user in; the save only keeps that for the next start, so its failure is not
     // the caller's.
-    this.saveCurrentUser(User.fromJson(json)).catch(logMessage);
+    this.saveCurrentUser(User.fromJson(json)).catch(this._log);
     this._refusedToken = undefined;
+    this._sessionEvents.report('signedIn');
     return true;
   }
 
@@ -112,7 +117,7 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
 
   deleteCurrentUser(): Promise<void> {
     // Every later read waits for these removals, so nothing needs to wait for them here.
-    for (const key of userKeys) this._storage.remove(key).catch(logMessage);
+    for (const key of userKeys) this._storage.remove(key).catch(this._log);
     return Promise.resolve();
   }
 
@@ -177,8 +182,10 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     this._refusedToken = token;
     if ((await this._storage.getString('token')) !== token) return;
     await this.deleteCurrentUser();
-    if (report) this._sessionEvents.reportExpired();
+    if (report) this._sessionEvents.report('expired');
   }
+
+  private readonly _log = (error: unknown): void => this._logger.failed(error);
 
   private _url(path: string): string {
     return this._baseUrl + path;
@@ -201,9 +208,4 @@ function redecodeName(name: string): string {
     if (error instanceof FormatException) return name;
     throw error;
   }
-}
-
-/** Only the message: a failure's other fields could carry stored values such as the token. */
-function logMessage(error: unknown): void {
-  console.log(errorMessage(error));
 }

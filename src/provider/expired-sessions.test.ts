@@ -5,7 +5,7 @@ import { SessionEvents } from '../business/session-events';
 import type { HttpResponse } from '../infra/http';
 import { deferred } from '../test-support/deferred';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, settle, StrictFakeHttp, undecodable } from './test-fakes';
+import { FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp, undecodable } from './test-fakes';
 
 const base = 'https://portal.test';
 const vehiclesUrl = `${base}/fleet/rest/vehicles`;
@@ -41,8 +41,10 @@ function setUp(stored: Record<string, string> = signedIn, storage = new FakeKeyV
   const http = new StrictFakeHttp();
   const sessionEvents = new SessionEvents();
   const expired = vi.fn();
-  sessionEvents.onExpired(expired);
-  const provider = new BackendProvider({ baseUrl: base, http, storage, sessionEvents });
+  sessionEvents.subscribe((news) => {
+    if (news === 'expired') expired();
+  });
+  const provider = new BackendProvider(providerOptions({ baseUrl: base, http, storage, sessionEvents }));
   return { http, storage, provider, sessionEvents, expired };
 }
 
@@ -77,7 +79,7 @@ describe('a 401 to a request sent with the stored token', () => {
     const { http, provider, sessionEvents } = setUp();
     http.answer('GET', vehiclesUrl, refused);
     const tokens: Promise<string | undefined>[] = [];
-    sessionEvents.onExpired(() => tokens.push(provider.getCurrentUser().then((user) => user.token)));
+    sessionEvents.subscribe(() => tokens.push(provider.getCurrentUser().then((user) => user.token)));
 
     await expect(collect(provider.all())).rejects.toThrow();
 

@@ -1,7 +1,11 @@
+import { SessionEvents } from '../business/session-events';
 import { FormatException } from '../infra/format-exception';
 import { Http, type HttpResponse } from '../infra/http';
 import { KeyValueStorage } from '../infra/key-value-storage';
+import { ConsoleLogger } from '../infra/logger';
 import { RequestAbortedException } from '../infra/request-failures';
+import type { BackendProviderOptions } from './backend-provider';
+import { InThreadFleetDecoder } from './fleet-decoder';
 
 export interface RecordedRequest {
   readonly method: 'GET' | 'POST';
@@ -130,6 +134,21 @@ export class FakeKeyValueStorage extends KeyValueStorage {
       }),
     );
   }
+}
+
+/**
+ * A provider's options with the ones a test does not look at filled in: a session port nobody listens to,
+ * decoding in the test's thread, failures to the console.
+ */
+export function providerOptions(
+  given: Pick<BackendProviderOptions, 'baseUrl' | 'http' | 'storage'> & Partial<BackendProviderOptions>,
+): BackendProviderOptions {
+  return {
+    sessionEvents: new SessionEvents(),
+    decoder: new InThreadFleetDecoder(),
+    logger: new ConsoleLogger(),
+    ...given,
+  };
 }
 
 /** Lets every pending continuation run. */

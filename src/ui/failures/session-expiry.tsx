@@ -19,11 +19,12 @@ export function SessionExpiry({ impl }: { readonly impl: Impl }) {
 
   useEffect(
     () =>
-      sessionEvents.onExpired(() => {
-        navigator.pushAndRemoveUntil(routes.login(impl), () => false);
+      sessionEvents.subscribe((news) => {
+        if (news !== 'expired') return;
+        navigator.pushAndRemoveUntil(routes.login(), () => false);
         showFailureToast(toast, texts.session.expired, noticeToastMs);
       }),
-    [sessionEvents, navigator, routes, toast, impl],
+    [sessionEvents, navigator, routes, toast],
   );
   return null;
 }

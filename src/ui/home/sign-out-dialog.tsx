@@ -8,7 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { LogoutException } from '../../business/exceptions';
 import type { UserRepo } from '../../business/repo/user-repo';
-import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
@@ -19,7 +18,6 @@ import { useToast } from '../toast/toast-presenter';
 export interface SignOutDialogProps {
   readonly open: boolean;
   readonly onClose: () => void;
-  readonly impl: Impl;
   readonly userRepo: UserRepo;
 }
 
@@ -27,7 +25,7 @@ export interface SignOutDialogProps {
  * Asks before signing out; once the portal has accepted, the login page replaces every route. A rejected
  * or unreachable sign-out says so and leaves the dialog open for another try.
  */
-export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogProps) {
+export function SignOutDialog({ open, onClose, userRepo }: SignOutDialogProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const toast = useToast();
@@ -46,7 +44,7 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
       setSigningOut(false);
     }
     // Also when "Nein" closed the dialog meanwhile: the stored user is gone, so home has nothing to show.
-    navigator.pushAndRemoveUntil(routes.login(impl), () => false);
+    navigator.pushAndRemoveUntil(routes.login(), () => false);
   };
 
   return (

@@ -64,7 +64,7 @@ function setUp(initial: 'login' | 'below') {
   const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={impl} /> };
   render(
     <ToastHost>
-      <AppRoutesContext value={appRoutes}>
+      <AppRoutesContext value={appRoutes(impl)}>
         <StackNavigator
           initialRoute={initial === 'login' ? login : { transition: 'fade', build: () => <Root /> }}
         />

@@ -132,7 +132,7 @@ beforeEach(() => {
 
 function renderHome(environment: Partial<AppEnvironment> = {}) {
   const wrap = (children: ReactNode) => (
-    <AppRoutesContext value={appRoutes}>
+    <AppRoutesContext value={appRoutes(impl)}>
       <NavigatorContext.Provider value={navigator}>
         <ToastHost>
           <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, foreground, ...environment })}>
