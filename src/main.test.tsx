@@ -54,6 +54,15 @@ async function sessionPort(): Promise<SessionEvents> {
   return new SessionEvents();
 }
 
+/** The registry as start-up fills it, with the modules that `main` was loaded with. */
+async function registryOf(provider: UserRepo, sessionEvents: SessionEvents): Promise<Impl> {
+  const { SessionEvents } = await import('./business/session-events');
+  const impl = new Impl();
+  impl.register(provider, [UserRepo]);
+  impl.register(sessionEvents, [SessionEvents]);
+  return impl;
+}
+
 async function runMain(): Promise<StartUpDeps | undefined> {
   await act(() => import('./main'));
   await settle();
@@ -115,9 +124,7 @@ describe('main', () => {
     expect(deps.messaging).toBeInstanceOf(LocalPushMessaging);
     const sessionEvents = await sessionPort();
     const provider = deps.createProvider(sessionEvents);
-    const impl = new Impl();
-    impl.register(provider, [UserRepo]);
-    impl.register(sessionEvents, [sessionEvents.constructor]);
+    const impl = await registryOf(provider, sessionEvents);
     act(() => deps.runApp(impl));
 
     expect(screen.getByText('Tovilo für BackendProvider')).toBeInTheDocument();
@@ -135,9 +142,7 @@ describe('main', () => {
     vi.stubGlobal('fetch', fetch);
     const sessionEvents = await sessionPort();
     const provider = deps.createProvider(sessionEvents);
-    const impl = new Impl();
-    impl.register(provider, [UserRepo]);
-    impl.register(sessionEvents, [sessionEvents.constructor]);
+    const impl = await registryOf(provider, sessionEvents);
     act(() => deps.runApp(impl));
     await screen.findByText('Anmeldungen: 0', {}, promptsLoaded);
 

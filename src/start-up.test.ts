@@ -94,8 +94,22 @@ describe('startUp', () => {
       'runApp',
     ]);
     expect(messaging.handler).toBe(_firebaseMessagingBackgroundHandler);
+    // With no sign-out kept from an earlier run, start-up only looks for one.
+    await vi.waitFor(() => expect(storage.calls).toEqual(['get pendingSignOut']));
     expect(http.requests).toEqual([]);
-    expect(storage.calls).toEqual([]);
+  });
+
+  it('tells the portal of a sign-out kept from an earlier run, without waiting for it to answer', async () => {
+    const { deps, http, storage, started } = setUp();
+    storage.values.set('pendingSignOut', 'tok-old');
+    http.answer('POST', 'https://portal.test/auth-rest/token/logout', new Promise(() => undefined));
+
+    await startUp(deps);
+
+    expect(started()).toBeDefined();
+    await vi.waitFor(() =>
+      expect(http.requests.map(({ headers }) => headers.Authorization)).toEqual(['Token tok-old']),
+    );
   });
 
   it('registers the one provider under VehicleRepo and UserRepo, then the session port it reports to', async () => {

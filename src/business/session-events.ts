@@ -1,8 +1,10 @@
 /**
- * What became of this device's sign-in: `signedIn` after a sign-in the portal accepted; `expired` when the
- * portal no longer accepts it (its token expired, was revoked, or the portal forgot it).
+ * What became of this device's sign-in: `signedIn` after a sign-in the portal accepted here;
+ * `signedInElsewhere` after one in another tab of this browser, which shares the stored user; `expired` when
+ * the portal no longer accepts it (its token expired, was revoked, or the portal forgot it) or another tab
+ * signed out.
  */
-export type SessionNews = 'signedIn' | 'expired';
+export type SessionNews = 'signedIn' | 'signedInElsewhere' | 'expired';
 
 /**
  * The news of this device's sign-in. The backend reports it after the stored user has changed; an ended

@@ -230,8 +230,8 @@ describe('statuses other than 200', () => {
       ),
     ),
   )(
-    '%s answered with %s and %s fails with its domain failure carrying the status, and keeps the stored user',
-    async (_, statusCode, _bodyKind, url, run, type, message, answer) => {
+    '%s answered with %s and %s fails with its domain failure carrying the status',
+    async (name, statusCode, _bodyKind, url, run, type, message, answer) => {
       const { http, storage, provider } = setUp(signedIn);
       http.answer('POST', url, answer(statusCode));
 
@@ -240,7 +240,10 @@ describe('statuses other than 200', () => {
       expect(failure).toBeInstanceOf(type);
       expect(failure).toMatchObject({ message, statusCode });
       await settle();
-      expect(Object.fromEntries(storage.values)).toEqual(signedIn);
+      // Sign-out ends the sign-in here all the same and keeps only the token, to tell the portal later.
+      expect(Object.fromEntries(storage.values)).toEqual(
+        name === 'logout' ? { pendingSignOut: signedIn.token } : signedIn,
+      );
     },
   );
 
@@ -314,7 +317,11 @@ describe('saveCurrentUser and deleteCurrentUser', () => {
         values.set(key, value);
       },
     };
-    const storage = new KeyValueStorageAdapter({ preferences: store, secure: store });
+    const storage = new KeyValueStorageAdapter({
+      preferences: store,
+      secure: store,
+      subscribeElsewhere: () => () => undefined,
+    });
     const provider = new BackendProvider(
       providerOptions({ baseUrl: base, http: new StrictFakeHttp(), storage }),
     );

@@ -81,6 +81,7 @@ export class FakeKeyValueStorage extends KeyValueStorage {
   readonly values: Map<string, string>;
   readonly calls: string[] = [];
   private _held: (() => void)[] | undefined;
+  private readonly _elsewhere = new Set<(key: string) => void>();
 
   constructor(initial: Record<string, string> = {}) {
     super();
@@ -101,6 +102,18 @@ export class FakeKeyValueStorage extends KeyValueStorage {
   remove(key: string): Promise<void> {
     this.calls.push(`remove ${key}`);
     return this._change(() => this.values.delete(key));
+  }
+
+  subscribeElsewhere(listener: (key: string) => void): () => void {
+    this._elsewhere.add(listener);
+    return () => this._elsewhere.delete(listener);
+  }
+
+  /** Another tab sets (or with `null` removes) the value, and this one hears of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of [...this._elsewhere]) listener(key);
   }
 
   hold(): void {

@@ -46,6 +46,7 @@ describe('texts', () => {
         invalidCredentials: 'Die E-Mail-Adresse und/oder das Passwort sind leider falsch.',
         invalidEmail: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
         noConnection: 'Keine Verbindung zum Server. Bitte versuchen Sie es später erneut.',
+        forbidden: 'Kein Zugang mit diesem Konto. Bitte wenden Sie sich an Ihre Werkstatt.',
       },
       home: {
         openMenu: 'Menü öffnen',
@@ -78,7 +79,8 @@ describe('texts', () => {
         no: 'Nein',
         yes: 'Ja',
         busy: 'Abmeldung läuft',
-        failed: 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.',
+        withoutPortal:
+          'Abgemeldet. Das Portal konnte nicht erreicht werden; die Anmeldung endet dort spätestens nach ihrer Gültigkeit.',
       },
       vehicle: {
         driving: '(Fährt) ',
@@ -116,7 +118,11 @@ describe('texts', () => {
         failed: 'Fahrten konnten nicht geladen werden.',
       },
       session: { expired: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.' },
-      failures: { noConnection: 'Keine Verbindung zum Server.', retry: 'Erneut versuchen' },
+      failures: {
+        noConnection: 'Keine Verbindung zum Server.',
+        forbidden: 'Kein Zugang mit diesem Konto. Bitte wenden Sie sich an Ihre Werkstatt.',
+        retry: 'Erneut versuchen',
+      },
       map: {
         name: 'Karte',
         zoomIn: 'Vergrößern',
@@ -140,6 +146,8 @@ describe('texts', () => {
     ],
     ['Hallo, Jürgen Müller-Weiß', texts.sideMenu.greetingNamed('Jürgen', 'Müller-Weiß')],
     ['Hallo,  ', texts.sideMenu.greetingNamed('', '')],
+    ['Zu viele Versuche. Bitte warten Sie 30 Sekunden.', texts.login.tooManyAttempts(30)],
+    ['Zu viele Anfragen. Bitte warten Sie 12 Sekunden.', texts.failures.tooManyRequests(12)],
     ['VW Golf', texts.vehicle.name('VW', 'Golf')],
     ['Kennzeichen: S-WK 1234', texts.vehicle.licensePlate('S-WK 1234')],
     ['2 Fehler', texts.vehicle.errorCount(2n)],
