@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from './business/repo/user-repo';
-import { SessionEvents } from './business/session-events';
+import type { SessionEvents } from './business/session-events';
 import { Impl } from './infra/impl';
 import type { StartUpDeps } from './start-up';
 import type { PushPermissionPromptProps } from './ui/push-permission-prompt';
@@ -39,13 +39,12 @@ vi.mock('./ui/app', () => ({
   },
 }));
 vi.mock('./ui/push-permission-prompt', () => ({
-  PushPermissionPrompt: ({ signIns }: PushPermissionPromptProps) => {
+  PushPermissionPrompt: ({ sessionEvents }: PushPermissionPromptProps) => {
     const [count, setCount] = useState(0);
-    useEffect(() => {
-      const count = () => setCount((n) => n + 1);
-      signIns.addEventListener('signin', count);
-      return () => signIns.removeEventListener('signin', count);
-    }, [signIns]);
+    useEffect(
+      () => sessionEvents.subscribe((news) => news === 'signedIn' && setCount((n) => n + 1)),
+      [sessionEvents],
+    );
     return <p>Anmeldungen: {count}</p>;
   },
 }));
@@ -53,6 +52,21 @@ vi.mock('./ui/push-permission-prompt', () => ({
 // The prompts come in a chunk of their own, with the UI toolkit: the first load after a module reset is slow.
 const promptsLoaded = { timeout: 5_000 };
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The session port of the modules that `main` was loaded with: the registry's keys are those classes. */
+async function sessionPort(): Promise<SessionEvents> {
+  const { SessionEvents } = await import('./business/session-events');
+  return new SessionEvents();
+}
+
+/** The registry as start-up fills it, with the modules that `main` was loaded with. */
+async function registryOf(provider: UserRepo, sessionEvents: SessionEvents): Promise<Impl> {
+  const { SessionEvents } = await import('./business/session-events');
+  const impl = new Impl();
+  impl.register(provider, [UserRepo]);
+  impl.register(sessionEvents, [SessionEvents]);
+  return impl;
+}
 
 async function runMain(): Promise<StartUpDeps | undefined> {
   await act(() => import('./main'));
@@ -114,9 +128,9 @@ describe('main', () => {
 
     const { LocalPushMessaging } = await import('./infra/messaging');
     expect(deps.messaging).toBeInstanceOf(LocalPushMessaging);
-    const provider = deps.createProvider(new SessionEvents());
-    const impl = new Impl();
-    impl.register(provider, [UserRepo]);
+    const sessionEvents = await sessionPort();
+    const provider = deps.createProvider(sessionEvents);
+    const impl = await registryOf(provider, sessionEvents);
     act(() => deps.runApp(impl));
 
     expect(screen.getByText('Tovilo')).toBeInTheDocument();
@@ -133,9 +147,9 @@ describe('main', () => {
       Promise.resolve(new Response('{"token":"t"}', { status: statuses.shift() })),
     );
     vi.stubGlobal('fetch', fetch);
-    const provider = deps.createProvider(new SessionEvents());
-    const impl = new Impl();
-    impl.register(provider, [UserRepo]);
+    const sessionEvents = await sessionPort();
+    const provider = deps.createProvider(sessionEvents);
+    const impl = await registryOf(provider, sessionEvents);
     act(() => deps.runApp(impl));
     await screen.findByText('Anmeldungen: 0', {}, promptsLoaded);
 
@@ -155,16 +169,16 @@ describe('main', () => {
       'fetch',
       vi.fn(() => Promise.resolve(new Response(signInAnswer, { status: statuses.shift() }))),
     );
-    const sessionEvents = new SessionEvents();
-    const expired = vi.fn();
-    sessionEvents.onExpired(expired);
+    const sessionEvents = await sessionPort();
+    const news = vi.fn();
+    sessionEvents.subscribe(news);
     const provider = deps.createProvider(sessionEvents);
 
     await provider.login('demo@wendrik-kfz.de', 'secret');
     await vi.waitFor(async () => expect((await provider.getCurrentUser()).token).toBe('t'));
     await expect(provider.trips(1n)).rejects.toMatchObject({ statusCode: 401 });
 
-    expect(expired).toHaveBeenCalledOnce();
+    expect(news.mock.calls).toEqual([['signedIn'], ['expired']]);
     expect((await provider.getCurrentUser()).token).toBe('');
   });
 });

@@ -6,7 +6,7 @@ import { SessionEvents } from './business/session-events';
 import { Impl, ServiceNotRegisteredException } from './infra/impl';
 import { PushMessaging, type BackgroundMessageHandler, type PresentationOptions } from './infra/messaging';
 import { BackendProvider } from './provider/backend-provider';
-import { FakeKeyValueStorage, StrictFakeHttp } from './provider/test-fakes';
+import { FakeKeyValueStorage, providerOptions, StrictFakeHttp } from './provider/test-fakes';
 import { _firebaseMessagingBackgroundHandler, startUp, type StartUpDeps } from './start-up';
 
 /** Records every call; the app services and presentation options finish a moment after they are asked for. */
@@ -46,7 +46,7 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
   const calls: string[] = [];
   const http = new StrictFakeHttp();
   const storage = new FakeKeyValueStorage();
-  const provider = new BackendProvider({ baseUrl: 'https://portal.test', http, storage });
+  const provider = new BackendProvider(providerOptions({ baseUrl: 'https://portal.test', http, storage }));
   const messaging = new RecordingMessaging(calls, failure);
   let started: Impl | undefined;
   let seenAtStart: unknown[] = [];
@@ -95,8 +95,22 @@ describe('startUp', () => {
       'runApp',
     ]);
     expect(messaging.handler).toBe(_firebaseMessagingBackgroundHandler);
+    // With no sign-out kept from an earlier run, start-up only looks for one.
+    await vi.waitFor(() => expect(storage.calls).toEqual(['get pendingSignOut']));
     expect(http.requests).toEqual([]);
-    expect(storage.calls).toEqual([]);
+  });
+
+  it('tells the portal of a sign-out kept from an earlier run, without waiting for it to answer', async () => {
+    const { deps, http, storage, started } = setUp();
+    storage.values.set('pendingSignOut', 'tok-old');
+    http.answer('POST', 'https://portal.test/auth-rest/token/logout', new Promise(() => undefined));
+
+    await startUp(deps);
+
+    expect(started()).toBeDefined();
+    await vi.waitFor(() =>
+      expect(http.requests.map(({ headers }) => headers.Authorization)).toEqual(['Token tok-old']),
+    );
   });
 
   it('starts the app with a registry that already answers both repositories with the one provider, and the session port with the one it reports to', async () => {

@@ -1,5 +1,6 @@
 import { Analytics } from '../infra/analytics';
 import { AppForeground } from '../infra/app-foreground';
+import { ConsoleLogger } from '../infra/logger';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/app-environment';
 
@@ -57,6 +58,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     legal: { imprintUrl: '', privacyUrl: '' },
     analytics: new UnstubbedAnalytics(),
     urlOpener: new UnstubbedUrlOpener(),
+    logger: new ConsoleLogger(),
     foreground: new ManualForeground(),
     ...overrides,
   };

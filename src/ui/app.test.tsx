@@ -94,7 +94,7 @@ describe('ToviloApp', () => {
       advanceTimers(300);
       expect(screen.getByTestId('tripsPage')).toBeInTheDocument();
     }
-    act(() => sessionEvents.reportExpired());
+    act(() => sessionEvents.report('expired'));
     expect(screen.getByRole('status')).toHaveTextContent(texts.session.expired);
     advanceTimers(300);
     expect(screen.getByTestId('loginPage')).toBeInTheDocument();

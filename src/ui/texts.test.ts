@@ -37,6 +37,16 @@ const fixedWording = [
   ['prompts.reload', texts.prompts.reload, 'Aktualisieren'],
   ['prompts.push', texts.prompts.push, 'Möchten Sie Benachrichtigungen erhalten?'],
   ['prompts.allow', texts.prompts.allow, 'Erlauben'],
+  [
+    'login.forbidden',
+    texts.login.forbidden,
+    'Kein Zugang mit diesem Konto. Bitte wenden Sie sich an Ihre Werkstatt.',
+  ],
+  [
+    'signOut.withoutPortal',
+    texts.signOut.withoutPortal,
+    'Abgemeldet. Das Portal konnte nicht erreicht werden; die Anmeldung endet dort spätestens nach ihrer Gültigkeit.',
+  ],
 ] as const;
 
 describe('texts', () => {

@@ -43,7 +43,7 @@ function setUp(initial: 'login' | 'below', redrawnWith?: Impl) {
   const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={handed} /> };
   render(
     <ToastHost>
-      <AppRoutesContext value={appRoutes}>
+      <AppRoutesContext value={appRoutes(impl)}>
         <StackNavigator
           initialRoute={initial === 'login' ? login : { transition: 'fade', build: () => <Root /> }}
         />

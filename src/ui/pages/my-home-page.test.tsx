@@ -114,7 +114,7 @@ beforeEach(() => {
 
 function renderHome(environment: Partial<AppEnvironment> = {}) {
   const wrap = (children: ReactNode) => (
-    <AppRoutesContext value={appRoutes}>
+    <AppRoutesContext value={appRoutes(impl)}>
       <NavigatorContext.Provider value={navigator}>
         <ToastHost>
           <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, foreground, ...environment })}>
@@ -221,7 +221,7 @@ describe('MyHomePage content', () => {
     [
       'Fahrten',
       'a refused list',
-      new InvalidEmailAddressException('Invalid E-Mailaddress', 403),
+      new InvalidEmailAddressException('Invalid E-Mailaddress', 404),
       refusedText,
     ],
     ['Home', 'a malformed list', new FormatException('not a list'), refusedText],
@@ -545,19 +545,18 @@ describe('MyHomePage sign-out', () => {
   });
 
   it.each([
-    ['a rejected sign-out', new LogoutException('Logout failed'), ['Logout Error']],
+    ['a rejected sign-out', new LogoutException('Logout failed', 503), ['Logout Error']],
     ['an unreachable portal', new TypeError('Failed to fetch'), []],
-  ])('says so and keeps the dialog open after %s', async (_, failure, lines) => {
+  ])('still leads to the login page after %s, saying the portal was not told', async (_, failure, lines) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     userRepo.logout.mockRejectedValue(failure);
     const dialog = await askToSignOut();
     await userEvent.click(within(dialog).getByRole('button', { name: texts.signOut.yes }));
     await settle();
     expect(log.mock.calls).toEqual(lines.map((line) => [line]));
-    expect(screen.getByText(texts.signOut.failed)).toBeVisible();
-    expect(screen.getByRole('dialog', { name: texts.signOut.title })).toBeVisible();
-    expect(within(dialog).getByRole('button', { name: texts.signOut.yes })).toBeEnabled();
-    expect(within(dialog).queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
+    expect(screen.getByText(texts.signOut.withoutPortal)).toBeVisible();
+    const [route] = navigator.pushAndRemoveUntil.mock.calls[0] ?? [];
+    const page = route?.build();
+    expect(isValidElement(page) && page.type).toBe(loginPage.Page);
   });
 });

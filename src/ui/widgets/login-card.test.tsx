@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
+import { FormatException } from '../../infra/format-exception';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 import { deferred } from '../../test-support/deferred';
 import { advanceTimers } from '../../test-support/timers';
@@ -145,6 +146,8 @@ describe('LoginWidget sign-in side', () => {
     ],
     ['a 401', new InvalidLoginException('Invalid Login Details', 401), texts.login.invalidCredentials],
     ['a 400', new InvalidLoginException('Invalid Login Details', 400), texts.login.invalidCredentials],
+    ['a 403', new InvalidLoginException('Invalid Login Details', 403), texts.login.forbidden],
+    ['an answer without a token', new FormatException('no token'), texts.login.noConnection],
     ['a 500', new InvalidLoginException('Invalid Login Details', 500), texts.login.noConnection],
     ['a 503', new InvalidLoginException('Invalid Login Details', 503), texts.login.noConnection],
     [
@@ -291,6 +294,8 @@ describe('LoginWidget reset side', () => {
       texts.login.invalidEmail,
     ],
     ['a 404', new InvalidEmailAddressException('Invalid E-Mailaddress', 404), texts.login.invalidEmail],
+    ['a 403', new InvalidEmailAddressException('Invalid E-Mailaddress', 403), texts.login.forbidden],
+    ['a 401', new InvalidEmailAddressException('Invalid E-Mailaddress', 401), texts.login.invalidEmail],
     ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), texts.login.noConnection],
     [
       'a failed connection',
@@ -312,5 +317,47 @@ describe('LoginWidget reset side', () => {
     expect(screen.getByTestId('submit-password-reset')).toBeInTheDocument();
     expect(field('reset-email')).toHaveValue(address);
     expect(underCardButton()).toEqual(['cancel-reset-password']);
+  });
+});
+
+describe('LoginWidget after too many attempts', () => {
+  it.each([
+    [
+      'sign-in',
+      (props: LoginWidgetProps) => vi.mocked(props.onLogin),
+      () => signIn(address, 'geheim'),
+      'submit',
+      'password',
+    ],
+    [
+      'the reset request',
+      (props: LoginWidgetProps) => vi.mocked(props.onResetPassword),
+      () => {
+        toResetSide();
+        type('reset-email', address);
+      },
+      'submit-password-reset',
+      'reset-email',
+    ],
+  ])('%s names the wait and sends nothing, button or Enter, until it has passed', async (...row) => {
+    const [, request, fill, submit, lastField] = row;
+    const props = callbacks();
+    request(props).mockRejectedValue(new InvalidLoginException('Too many', 429, 12));
+    renderCard(props);
+    fill();
+    press(submit);
+    await settle();
+
+    expect(toastText()).toBe('Zu viele Versuche. Bitte warten Sie 12 Sekunden.');
+    expect(screen.getByTestId(submit)).toBeDisabled();
+    enter(lastField);
+    advanceTimers(11_999);
+    expect(screen.getByTestId(submit)).toBeDisabled();
+    expect(request(props)).toHaveBeenCalledTimes(1);
+
+    advanceTimers(1);
+    expect(screen.getByTestId(submit)).toBeEnabled();
+    press(submit);
+    expect(request(props)).toHaveBeenCalledTimes(2);
   });
 });
