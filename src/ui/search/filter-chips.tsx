@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { vehicleStates, type VehicleState } from '../../business/vehicle-search';
-import { accentBlue } from '../colors';
+import { accentBlue } from '../style/palette';
 import { texts } from '../texts';
 
 const searchTexts = texts.search;

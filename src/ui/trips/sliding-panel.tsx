@@ -12,6 +12,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { gripGrey } from '../style/palette';
 import { texts } from '../texts';
 import { useVerticalDrag, type VerticalDrag } from '../widgets/use-vertical-drag';
 import { handleDragRules, listDragRules, positionAt, settledPosition, type PanelFrame } from './panel-drag';
@@ -241,7 +242,7 @@ export function SlidingPanel({ open, onOpenChange, body, children }: SlidingPane
             '&:focus-visible': { boxShadow: 'inset 0 0 0 2px rgba(85, 190, 214, 0.8)' },
           }}
         >
-          <Box aria-hidden sx={{ width: 30, height: 5, bgcolor: '#E0E0E0', borderRadius: '12px' }} />
+          <Box aria-hidden sx={{ width: 30, height: 5, bgcolor: gripGrey, borderRadius: '12px' }} />
         </Box>
         <Box
           ref={setScroller}
