@@ -1,4 +1,4 @@
-import { darken } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 
 /** The client's dark grey: splash, app bars, menu header, sign-in background and the phone's status bar. */
 export const darkGrey = '#4C4C4C';
@@ -6,6 +6,10 @@ export const darkGrey = '#4C4C4C';
 export const accentBlue = '#55BED6';
 /** The accent blue for text on white: the blue itself is too light to read there; darkened it keeps its hue. */
 export const accentBlueText = darken(accentBlue, 0.4);
+/** The focus ring of the sliding panel's grip. */
+export const accentBlueFocus = alpha(accentBlue, 0.8);
+/** The background of a filter that is on. */
+export const accentBlueTint = alpha(accentBlue, 0.2);
 /** Failure toasts, routes, a route's end and alarms. */
 export const alarmRed = '#F44336';
 /** Text and buttons on the dark grey, on the brand blue and on the red. */
