@@ -76,7 +76,7 @@ describe('ToviloApp', () => {
     expect(repo.getCurrentUser).toHaveBeenCalledOnce();
     expect(screen.getByTestId('homePage')).toBeInTheDocument();
     expect(analytics.screens).toEqual([]);
-    act(() => sessionEvents.reportExpired());
+    act(() => sessionEvents.report('expired'));
     advanceTimers(300);
     expect(screen.getByTestId('loginPage')).toBeInTheDocument();
   });
