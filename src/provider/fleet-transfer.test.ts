@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { readRecord, type AnySchema, type FieldEntry } from '../business/record-schema';
+import { Trip, tripSchema } from '../business/trip';
+import { Vehicle, vehicleSchema } from '../business/vehicle';
 import { FormatException } from '../infra/format-exception';
+import type { JsonObject, JsonValue } from '../infra/json-value';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
 import { tripListBody, vehicleListBody } from './fleet-test-bodies';
 import {
   answer,
+  packTrips,
+  packVehicles,
   rebuildFailure,
   transferables,
   unpackTrips,
   unpackVehicles,
   type DecodeReply,
   type FleetList,
+  type Packed,
 } from './fleet-transfer';
 
 /** The reply as the UI thread receives it: cloned, its typed arrays handed over. */
@@ -77,3 +84,85 @@ describe('a failure between threads', () => {
     expect([rebuilt.name, rebuilt.message]).toStrictEqual(['RangeError', 'Invalid array length']);
   });
 });
+
+/** A wire value for `field` that its kind reads as something other than its default. */
+function sampleOf({ key, kind }: FieldEntry, place: number): JsonValue {
+  switch (kind.form) {
+    case 'text':
+      return `${key}-${place}`;
+    case 'integer':
+      return BigInt(place + 1);
+    case 'double':
+      return place + 0.25;
+    case 'flag':
+      return true;
+    case 'timestamp':
+      return `2021-05-03T07:${String(place).padStart(2, '0')}:00.123456Z`;
+    case 'record':
+      return sampleJson(kind.schema as AnySchema);
+    case 'map':
+      return new Map([[key, (kind.schema as AnySchema).fields.map(sampleOf)]]);
+  }
+}
+
+function sampleJson(schema: AnySchema): JsonObject {
+  return new Map(schema.fields.map((field, place) => [field.key, sampleOf(field, place)]));
+}
+
+/** The value a field takes when its key is absent, or nothing for a required field. */
+function defaultOf({ key, kind }: FieldEntry, owner: string): { value: unknown } | undefined {
+  try {
+    return { value: kind.read(undefined, key, owner) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The schema and the ones its fields hold, each once. */
+function withHeld(schema: AnySchema): AnySchema[] {
+  const held = schema.fields.flatMap(({ kind }) => (kind.schema ? withHeld(kind.schema) : []));
+  return [schema, ...held.filter((one, at) => held.indexOf(one) === at)];
+}
+
+type Fields = Record<string, unknown>;
+
+const tables: readonly [AnySchema, (record: object) => Fields][] = [
+  [vehicleSchema, (v) => unpackVehicles(crossed(packVehicles([v as Vehicle])))[0] as unknown as Fields],
+  [tripSchema, (t) => unpackTrips(crossed(packTrips([t as Trip])))[0] as unknown as Fields],
+];
+
+function crossed(packed: Packed): Packed {
+  return structuredClone(packed, { transfer: transferables({ id: 0, packed }) });
+}
+
+describe.each(tables.map(([schema, across]) => ({ owner: schema.owner, schema, across })))(
+  'the $owner table',
+  ({ schema, across }) => {
+    const record = readRecord(schema, sampleJson(schema)) as Fields;
+    const rebuilt = across(record);
+
+    it.each(schema.fields.map((field) => [field.name, field] as const))(
+      'carries %s between threads as it was read',
+      (name, field) => {
+        const absent = defaultOf(field, schema.owner);
+        if (absent) expect(record[name], 'the sample is the default').not.toStrictEqual(absent.value);
+        expect(rebuilt[name]).toStrictEqual(record[name]);
+      },
+    );
+
+    it.each(withHeld(schema).map((held) => [held.owner, held] as const))(
+      'gives each field of %s left out of its constructor the default read for an absent key',
+      (_, held) => {
+        const sample = readRecord(held, sampleJson(held)) as Fields;
+        const required = held.fields.filter((field) => !defaultOf(field, held.owner));
+        const bare = held.create(
+          Object.fromEntries(required.map(({ name }) => [name, sample[name]])),
+        ) as Fields;
+        for (const field of held.fields)
+          expect(bare[field.name], field.name).toStrictEqual(
+            defaultOf(field, held.owner)?.value ?? sample[field.name],
+          );
+      },
+    );
+  },
+);
