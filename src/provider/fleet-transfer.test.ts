@@ -11,6 +11,7 @@ import {
   packTrips,
   packVehicles,
   rebuildFailure,
+  requestTransferables,
   transferables,
   unpackTrips,
   unpackVehicles,
@@ -21,7 +22,7 @@ import {
 
 /** The reply as the UI thread receives it: cloned, its typed arrays handed over. */
 function received(list: FleetList, body: string): DecodeReply {
-  const reply = answer({ id: 7, list, body });
+  const reply = answer({ id: 7, list, body, repeat: 1 });
   return structuredClone(reply, { transfer: transferables(reply) });
 }
 
@@ -54,10 +55,50 @@ describe('records between threads', () => {
   });
 
   it('hands over the typed arrays instead of copying them', () => {
-    const reply = answer({ id: 1, list: 'vehicles', body: vehicleListBody });
+    const reply = answer({ id: 1, list: 'vehicles', body: vehicleListBody, repeat: 1 });
     const buffers = transferables(reply);
     structuredClone(reply, { transfer: buffers });
     expect(buffers.map((buffer) => buffer.byteLength)).toStrictEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('an answer handed over as bytes', () => {
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+
+  it.each([
+    [
+      'without a charset, one character per byte',
+      null,
+      latin1('[{"location": "M\u00c3\u00bcnchen", "make": "\u00c3\u0096"}]'),
+    ],
+    ['in a named charset', 'application/json; charset=utf-8', utf8('[{"location": "Ulm", "make": "Ö"}]')],
+  ])('is decoded %s, as the HTTP port decodes text', (_, contentType, bytes) => {
+    const reply = answer({ id: 1, list: 'vehicles', body: { bytes, contentType }, repeat: 1 });
+    if (!('packed' in reply)) throw new Error(`failed: ${reply.failure.message}`);
+    const [vehicle] = unpackVehicles(reply.packed);
+    // Only the location is re-decoded: the make keeps the text the charset rule gave.
+    expect([vehicle?.location, vehicle?.make]).toStrictEqual(
+      contentType ? ['Ulm', 'Ö'] : ['München', 'Ã\u0096'],
+    );
+  });
+
+  it('goes to the worker without a copy, and gives the same records however often the work is repeated', () => {
+    const bytes = utf8(vehicleListBody);
+    const asText = String.fromCharCode(...bytes);
+    const request = { id: 3, list: 'vehicles' as const, body: { bytes, contentType: null }, repeat: 3 };
+    const inWorker = structuredClone(request, { transfer: requestTransferables(request) });
+    expect(bytes.byteLength).toBe(0);
+    const reply = answer(inWorker);
+    if (!('packed' in reply)) throw new Error(`failed: ${reply.failure.message}`);
+    expect(unpackVehicles(reply.packed)).toStrictEqual(decodeVehicleList(asText));
+  });
+
+  it('fails with a FormatException for bytes that are not valid in the named charset', () => {
+    const body = { bytes: Uint8Array.of(0x5b, 0xff, 0x5d), contentType: 'application/json; charset=utf-8' };
+    const reply = answer({ id: 4, list: 'trips', body, repeat: 1 });
+    if (!('failure' in reply)) throw new Error('decoded without a failure');
+    expect(rebuildFailure(reply.failure)).toBeInstanceOf(FormatException);
   });
 });
 

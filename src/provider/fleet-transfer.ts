@@ -2,6 +2,7 @@ import { LocalTimestamp } from '../business/local-timestamp';
 import type { AnySchema, FieldEntry, Kind, RecordSchema } from '../business/record-schema';
 import { tripSchema, type Trip } from '../business/trip';
 import { vehicleSchema, type Vehicle } from '../business/vehicle';
+import { bodyText, type AnswerBody } from '../infra/body-text';
 import { FormatException } from '../infra/format-exception';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
 
@@ -15,7 +16,10 @@ export type FleetList = 'vehicles' | 'trips';
 export interface DecodeRequest {
   readonly id: number;
   readonly list: FleetList;
-  readonly body: string;
+  /** Bytes are handed over to the worker, so that decoding them into text also happens there. */
+  readonly body: AnswerBody;
+  /** How many times the worker does its work, for benchmarks only: 1 but to emulate a slower CPU. */
+  readonly repeat: number;
 }
 
 /** Records flattened: all their texts one after the other, each kind of value in an array of its own. */
@@ -41,12 +45,18 @@ export interface FailureData {
 export type DecodeReply =
   { readonly id: number; readonly packed: Packed } | { readonly id: number; readonly failure: FailureData };
 
+/** The worker's first message: it has loaded and takes requests. */
+export const workerReady = 'ready';
+
 /** The worker's side: decodes one answer with the same functions as everywhere else, and flattens it. */
-export function answer({ id, list, body }: DecodeRequest): DecodeReply {
+export function answer({ id, list, body, repeat }: DecodeRequest): DecodeReply {
   try {
-    const packed =
-      list === 'vehicles' ? packVehicles(decodeVehicleList(body)) : packTrips(decodeTripList(body));
-    return { id, packed };
+    const work = () => {
+      const text = bodyText(body);
+      return list === 'vehicles' ? packVehicles(decodeVehicleList(text)) : packTrips(decodeTripList(text));
+    };
+    for (let time = 1; time < repeat; time++) work();
+    return { id, packed: work() };
   } catch (error) {
     return {
       id,
@@ -56,6 +66,11 @@ export function answer({ id, list, body }: DecodeRequest): DecodeReply {
           : { name: 'Error', message: String(error) },
     };
   }
+}
+
+/** The bytes of a request's body, handed over to the worker instead of copied. */
+export function requestTransferables({ body }: DecodeRequest): ArrayBuffer[] {
+  return typeof body === 'string' ? [] : [body.bytes.buffer as ArrayBuffer];
 }
 
 /** The typed arrays of a reply, handed over to the receiver instead of copied. */
@@ -183,6 +198,27 @@ function pack(schema: AnySchema, records: readonly object[]): Packed {
 function unpack<F, R extends F>(schema: RecordSchema<F, R>, packed: Packed): R[] {
   const reader = new _Unpacker(packed);
   return Array.from({ length: packed.count }, () => reader.record(schema as unknown as AnySchema) as R);
+}
+
+/** Rebuilding stops for other work once a slice has taken this long, to keep every task short. */
+const sliceMs = 6;
+
+/**
+ * The records of `list` as `unpackVehicles` or `unpackTrips` give them, rebuilt in slices of a few
+ * milliseconds between which the thread is free for other work.
+ */
+export async function unpackInSlices(list: FleetList, packed: Packed): Promise<unknown[]> {
+  const schema: AnySchema = list === 'vehicles' ? vehicleSchema : tripSchema;
+  const reader = new _Unpacker(packed);
+  const records = new Array<object>(packed.count);
+  let done = 0;
+  while (done < packed.count) {
+    if (done > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const start = performance.now();
+    do records[done++] = reader.record(schema);
+    while (done < packed.count && ((done & 63) !== 0 || performance.now() - start < sliceMs));
+  }
+  return records;
 }
 
 /** Writes records into arrays sized for them beforehand, so that nothing is copied while packing. */
