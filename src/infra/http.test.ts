@@ -2,6 +2,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bodyText } from './body-text';
 import { FormatException } from './format-exception';
 import { HttpAdapter } from './http';
 import {
@@ -55,7 +56,46 @@ describe('HttpAdapter requests', () => {
       'https://portal.test/',
       {},
     );
-    expect(notFound).toEqual({ statusCode: 404, body: 'no' });
+    expect(notFound).toEqual({
+      statusCode: 404,
+      body: 'no',
+      encoded: { bytes: bytes(0x6e, 0x6f), contentType: null },
+    });
+  });
+
+  it.each([
+    ['seconds', '17'],
+    ['a date', 'Sat, 02 Jan 2027 10:00:41 GMT'],
+  ])('hands on the Retry-After header as sent, here %s', async (_, retryAfter) => {
+    const fetch = () =>
+      Promise.resolve(new Response('', { status: 429, headers: { 'Retry-After': retryAfter } }));
+    const answer = await new HttpAdapter(limitMs, fetch).get('https://portal.test/', {});
+    expect([answer.statusCode, answer.body, answer.retryAfter]).toStrictEqual([429, '', retryAfter]);
+  });
+});
+
+describe('HttpAdapter web pages', () => {
+  const page = new TextEncoder().encode('<html><body>Bitte anmelden</body></html>');
+
+  it.each(['text/html', 'text/html; charset=utf-8', 'TEXT/HTML;charset=iso-8859-1'])(
+    'takes a 200 that is a web page (%s) for no connection: a captive portal or a maintenance page',
+    async (contentType) => {
+      const adapter = new HttpAdapter(limitMs, fakeFetch(200, page, contentType));
+      await expect(adapter.post('https://portal.test/reset', '{}', {})).rejects.toBeInstanceOf(
+        PortalUnreachableException,
+      );
+    },
+  );
+
+  it.each([
+    ['another status', 503, 'text/html'],
+    ['another type', 200, 'text/plain'],
+  ])('delivers a page with %s as it is', async (_, status, contentType) => {
+    const answer = await new HttpAdapter(limitMs, fakeFetch(status, page, contentType)).get(
+      'https://portal.test/',
+      {},
+    );
+    expect(answer.statusCode).toBe(status);
   });
 });
 
@@ -180,7 +220,11 @@ describe('HttpAdapter over real connections', () => {
 
   it('reads a whole answer within the time limit', async () => {
     handle = (response) => response.writeHead(200, { 'Content-Type': 'application/json' }).end('[]');
-    expect(await new HttpAdapter(limitMs).get(url, {})).toEqual({ statusCode: 200, body: '[]' });
+    expect(await new HttpAdapter(limitMs).get(url, {})).toEqual({
+      statusCode: 200,
+      body: '[]',
+      encoded: { bytes: bytes(0x5b, 0x5d), contentType: 'application/json' },
+    });
   });
 });
 
@@ -199,6 +243,8 @@ describe('HttpAdapter body text', () => {
       {},
     );
     expect(response.body).toBe(text);
+    // Bytes decoded in another thread give the same text.
+    expect(bodyText(response.encoded ?? '')).toBe(text);
   });
 
   it('makes every byte the character of its code when no charset is named', async () => {
