@@ -6,7 +6,7 @@ import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import type { Trip, TripPolyline } from '../../business/trip';
 import type { Vehicle } from '../../business/vehicle';
 import type { CameraPosition } from '../../geometry/camera-position';
-import { decodeEncodedPolyline } from '../../geometry/polyline';
+import { decodeRoute } from '../../geometry/prepared-route';
 import { calcCameraPosition } from '../../geometry/trip-camera';
 import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
@@ -180,7 +180,7 @@ function getTripCard(selected: Trip | undefined): ReactNode {
 function routeOf(trip: Trip): RouteOfTrip {
   let points;
   try {
-    points = decodeEncodedPolyline(trip.polyline);
+    points = decodeRoute(trip.polyline);
   } catch (error) {
     return { kind: 'unreadable', error };
   }
