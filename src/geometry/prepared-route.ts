@@ -50,10 +50,9 @@ let adopted: { readonly text: string; readonly points: readonly LatLng[] } | und
 /** Takes a prepared route in, so that {@link decodeRoute} of `text` and the map's thinning find it made. */
 export function adoptRoute(text: string, route: PreparedRoute): void {
   const { coordinates } = route;
-  const points = Array.from({ length: coordinates.length / 2 }, (_, i) => ({
-    latitude: coordinates[2 * i] as number,
-    longitude: coordinates[2 * i + 1] as number,
-  }));
+  const points = new Array<LatLng>(coordinates.length / 2);
+  for (let i = 0; i < points.length; i++)
+    points[i] = point(coordinates[2 * i] as number, coordinates[2 * i + 1] as number);
   ThinnedRoute.prepared(points, route.projected, route.zoom, route.kept);
   adopted = { text, points };
 }
@@ -65,4 +64,9 @@ export function adoptRoute(text: string, route: PreparedRoute): void {
 export function decodeRoute(text: string): readonly LatLng[] {
   if (adopted?.text === text) return adopted.points;
   return inMapRange(decodeEncodedPolyline(text));
+}
+
+// One literal site for every point, which V8 allocates straight into the old generation on a long route.
+function point(latitude: number, longitude: number): LatLng {
+  return { latitude, longitude };
 }
