@@ -6,7 +6,7 @@ import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import type { Trip, TripPolyline } from '../../business/trip';
 import type { Vehicle } from '../../business/vehicle';
 import type { CameraPosition } from '../../geometry/camera-position';
-import { decodeRoute } from '../../geometry/prepared-route';
+import { decodeEncodedPolyline } from '../../geometry/polyline';
 import { calcCameraPosition } from '../../geometry/trip-camera';
 import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
@@ -180,7 +180,7 @@ function getTripCard(selected: Trip | undefined): ReactNode {
 function routeOf(trip: Trip): RouteOfTrip {
   let points;
   try {
-    points = decodeRoute(trip.polyline);
+    points = decodeEncodedPolyline(trip.polyline);
   } catch (error) {
     return { kind: 'unreadable', error };
   }
