@@ -21,6 +21,7 @@ describe('texts', () => {
       start: {
         invalidPortalAddress: 'Die Portal-Adresse ist ungültig.',
         startFailed: 'Die App konnte nicht gestartet werden.',
+        invalidWorkshopContact: 'Die Kontaktdaten der Werkstatt sind ungültig.',
       },
       codeLoad: {
         failed: 'Die App konnte nicht vollständig geladen werden. Bitte prüfen Sie die Internetverbindung.',
