@@ -13,6 +13,8 @@ const state = vi.hoisted(() => ({
   portalTimeoutMs: '20000',
   workshopPhone: '+49 711 4567890',
   startUp: vi.fn<(deps: StartUpDeps) => Promise<void>>(),
+  /** The registry the root application was last drawn with. */
+  appRegistry: undefined as Impl | undefined,
 }));
 
 vi.mock('./settings', async (importOriginal) => {
@@ -35,7 +37,10 @@ vi.mock('./settings', async (importOriginal) => {
 });
 vi.mock('./start-up', () => ({ startUp: state.startUp }));
 vi.mock('./ui/app', () => ({
-  ToviloApp: ({ impl }: { impl: Impl }) => <p>Tovilo für {impl.of(UserRepo).constructor.name}</p>,
+  ToviloApp: ({ impl }: { impl: Impl }) => {
+    state.appRegistry = impl;
+    return <p>Tovilo</p>;
+  },
 }));
 vi.mock('./ui/push-permission-prompt', () => ({
   PushPermissionPrompt: ({ sessionEvents }: PushPermissionPromptProps) => {
@@ -80,6 +85,7 @@ beforeEach(() => {
   state.portalTimeoutMs = '20000';
   state.workshopPhone = '+49 711 4567890';
   state.startUp.mockReset();
+  state.appRegistry = undefined;
   localStorage.clear();
 });
 
@@ -143,7 +149,8 @@ describe('main', () => {
     const impl = await registryOf(provider, sessionEvents);
     act(() => deps.runApp(impl));
 
-    expect(screen.getByText('Tovilo für BackendProvider')).toBeInTheDocument();
+    expect(screen.getByText('Tovilo')).toBeInTheDocument();
+    expect(state.appRegistry).toBe(impl);
     expect(await screen.findByText('Anmeldungen: 0', {}, promptsLoaded)).toBeInTheDocument();
   });
 

@@ -48,8 +48,8 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
   const storage = new FakeKeyValueStorage();
   const provider = new BackendProvider(providerOptions({ baseUrl: 'https://portal.test', http, storage }));
   const messaging = new RecordingMessaging(calls, failure);
-  const register = vi.spyOn(Impl.prototype, 'register');
   let started: Impl | undefined;
+  let seenAtStart: unknown[] = [];
   let handedSessionEvents: SessionEvents | undefined;
   const deps: StartUpDeps = {
     bindPlatform: () => calls.push('bindPlatform'),
@@ -62,6 +62,7 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
     runApp: (impl) => {
       calls.push('runApp');
       started = impl;
+      seenAtStart = [impl.of(VehicleRepo), impl.of(UserRepo), impl.of(SessionEvents)];
     },
   };
   return {
@@ -70,9 +71,9 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
     storage,
     provider,
     messaging,
-    register,
     deps,
     started: () => started,
+    seenAtStart: () => seenAtStart,
     handedSessionEvents: () => handedSessionEvents,
   };
 }
@@ -112,36 +113,30 @@ describe('startUp', () => {
     );
   });
 
-  it('registers the one provider under VehicleRepo and UserRepo, then the session port it reports to', async () => {
-    const { deps, provider, register, started, handedSessionEvents } = setUp();
+  it('starts the app with a registry that already answers both repositories with the one provider, and the session port with the one it reports to', async () => {
+    const { deps, provider, started, seenAtStart, handedSessionEvents } = setUp();
 
     await startUp(deps);
 
     const sessionEvents = handedSessionEvents();
     expect(sessionEvents).toBeInstanceOf(SessionEvents);
-    expect(register.mock.calls).toEqual([
-      [provider, [VehicleRepo]],
-      [provider, [UserRepo]],
-      [sessionEvents, [SessionEvents]],
-    ]);
-    const impl = started();
-    expect(impl?.of(VehicleRepo)).toBe(provider);
-    expect(impl?.of(UserRepo)).toBe(provider);
-    expect(impl?.of(SessionEvents)).toBe(sessionEvents);
-    expect(() => impl?.of(BackendProvider)).toThrow(ServiceNotRegisteredException);
+    const [vehicles, users, session] = seenAtStart();
+    expect(vehicles).toBe(provider);
+    expect(users).toBe(provider);
+    expect(session).toBe(sessionEvents);
+    expect(() => started()?.of(BackendProvider)).toThrow(ServiceNotRegisteredException);
   });
 
   it.each(['initializeApp', 'presentation'] as const)(
-    'ends with the failure of %s: no provider, no registry entry, no app',
+    'ends with the failure of %s: no provider, no app',
     async (step) => {
       const error = new Error(`${step} failed`);
-      const { calls, deps, register } = setUp({ step, error });
+      const { calls, deps } = setUp({ step, error });
 
       await expect(startUp(deps)).rejects.toBe(error);
 
       expect(calls).not.toContain('createProvider');
       expect(calls).not.toContain('runApp');
-      expect(register).not.toHaveBeenCalled();
     },
   );
 });

@@ -19,6 +19,15 @@ class UnstubbedUrlOpener extends UrlOpener {
   }
 }
 
+/** Analytics that records the screen names it was told, in order. */
+export class RecordingAnalytics extends Analytics {
+  readonly screens: string[] = [];
+  logScreenView(name: string): Promise<void> {
+    this.screens.push(name);
+    return Promise.resolve();
+  }
+}
+
 /** A foreground that a test moves: `leave()` and `comeBack()` as the platform would tell. */
 export class ManualForeground extends AppForeground {
   private readonly _listeners = new Set<(inForeground: boolean) => void>();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { FormatException } from '../../infra/format-exception';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+import { deferred } from '../../test-support/deferred';
 import { advanceTimers } from '../../test-support/timers';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
@@ -10,16 +11,6 @@ import { LoginWidget, type LoginWidgetProps } from './login-card';
 import { Mode } from './login-card-state';
 
 const address = 'demo@wendrik-kfz.de';
-
-function deferred() {
-  let resolve: (value: boolean) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<boolean>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function callbacks(overrides: Partial<LoginWidgetProps> = {}) {
   return {
@@ -88,8 +79,9 @@ describe('LoginWidget sign-in side', () => {
     expect(face()).toEqual(['login-card']);
     expect(underCardButton()).toEqual(['go-to-reset-password']);
     expect(field('username')).toHaveValue('');
-    expect(field('username')).toHaveAttribute('placeholder', texts.login.email);
-    expect(field('password')).toHaveAttribute('placeholder', texts.login.passwordPlaceholder);
+    // "Password" is the product's spelling of the placeholder.
+    expect(field('username')).toHaveAttribute('placeholder', 'E-Mail');
+    expect(field('password')).toHaveAttribute('placeholder', 'Password');
     expect(field('password')).toHaveAttribute('type', 'password');
     expect(field('username')).toHaveAccessibleName(texts.login.email);
     expect(field('password')).toHaveAccessibleName(texts.login.passwordLabel);
@@ -112,7 +104,7 @@ describe('LoginWidget sign-in side', () => {
   });
 
   it('signs in: spinner, focus removed, then the welcome face and onSuccess once, without a turn', async () => {
-    const login = deferred();
+    const login = deferred<boolean>();
     let welcomeShownAtSuccess = false;
     const onSuccess = vi.fn(() => {
       welcomeShownAtSuccess = screen.queryByTestId('login-successful-card') !== null;
@@ -165,7 +157,7 @@ describe('LoginWidget sign-in side', () => {
     ],
     ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state, keeps the input and shows its toast', async (_case, error, text) => {
-    const login = deferred();
+    const login = deferred<boolean>();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
     renderCard(props);
     signIn(address, 'geheim');
@@ -246,7 +238,7 @@ describe('LoginWidget reset side', () => {
   });
 
   it('sends the reset, shows the address as typed, and leaves the sent face 500 ms after “Zurück zum Login”', async () => {
-    const request = deferred();
+    const request = deferred<boolean>();
     const props = callbacks({ onResetPassword: vi.fn(() => request.promise) });
     renderCard(props);
     toResetSide();
@@ -259,7 +251,7 @@ describe('LoginWidget reset side', () => {
     await settle();
     expect(face()).toEqual(['reset-password-successful-card']);
     expect(screen.getByTestId('reset-password-successful-card')).toHaveTextContent(
-      texts.login.resetSent('Demo@Wendrik-KFZ.de'),
+      'Eine E-Mail mit einem Link zum Zurücksetzen des Passwords wurde an Ihre E-Mail-Adresse (Demo@Wendrik-KFZ.de) gesendet!',
     );
     expect(underCardButton()).toEqual(['go-to-login']);
 
@@ -273,7 +265,7 @@ describe('LoginWidget reset side', () => {
   });
 
   it('lets a sign-in that completes on the reset-sent face change the mode only 500 ms later', async () => {
-    const login = deferred();
+    const login = deferred<boolean>();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
     renderCard(props);
     signIn(address, 'geheim');
@@ -312,7 +304,7 @@ describe('LoginWidget reset side', () => {
     ],
     ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state and stays on the reset face', async (_case, error, text) => {
-    const request = deferred();
+    const request = deferred<boolean>();
     renderCard(callbacks({ onResetPassword: vi.fn(() => request.promise) }));
     toResetSide();
     type('reset-email', address);
