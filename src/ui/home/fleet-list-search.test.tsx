@@ -13,6 +13,7 @@ import { appRoutes } from '../routes';
 import { texts } from '../texts';
 import { FleetList } from './fleet-list';
 import { TripSelectionList } from './trip-selection-list';
+import { KeptSearch } from '../search/use-vehicle-search';
 
 const vehicle = (make: string, model: string, licensePlate: string, fields: Partial<VehicleFields> = {}) =>
   new Vehicle({ make, model, licensePlate, location: 'Königstraße 12, 70173 Stuttgart', ...fields });
@@ -38,7 +39,7 @@ function renderFleetList(vehicles: readonly Vehicle[] = fleet, urlOpener = new R
   render(
     <AppEnvironmentContext value={testEnvironment({ urlOpener })}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-        <FleetList vehicles={vehicles} />
+        <FleetList vehicles={vehicles} search={new KeptSearch()} />
       </VirtuosoMockContext.Provider>
     </AppEnvironmentContext>,
   );
@@ -223,7 +224,7 @@ describe('trip selection search', () => {
         <AppRoutesContext value={appRoutes(new Impl())}>
           <NavigatorContext value={navigator}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
-              <TripSelectionList vehicles={fleet} />
+              <TripSelectionList vehicles={fleet} search={new KeptSearch()} />
             </VirtuosoMockContext.Provider>
           </NavigatorContext>
         </AppRoutesContext>

@@ -7,6 +7,7 @@ import { testEnvironment } from '../../test-support/app-environment';
 import { AppEnvironmentContext } from '../app-environment';
 import { texts } from '../texts';
 import { FleetList } from './fleet-list';
+import { KeptSearch } from '../search/use-vehicle-search';
 
 const location = 'Königstraße 12, 70173 Stuttgart';
 const labels = texts.vehicle;
@@ -26,7 +27,7 @@ function showList(...vehicles: Vehicle[]) {
   return render(
     <AppEnvironmentContext value={testEnvironment()}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
-        <FleetList vehicles={vehicles} />
+        <FleetList vehicles={vehicles} search={new KeptSearch()} />
       </VirtuosoMockContext.Provider>
     </AppEnvironmentContext>,
   );

@@ -4,7 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Vehicle } from '../../business/vehicle';
 import type { ListedVehicle } from '../../business/vehicle-search';
 import { SearchableList } from '../search/searchable-list';
-import { useVehicleSearch } from '../search/use-vehicle-search';
+import { useVehicleSearch, type KeptSearch } from '../search/use-vehicle-search';
 import { StatusCard } from './status-card';
 import { WorkshopContactSheet } from './workshop-contact-sheet';
 import type { WorkshopContactRequest } from './workshop-contact-links';
@@ -47,8 +47,15 @@ const FleetListItem = memo(function FleetListItem({
 });
 
 /** The fleet's status cards, only those on screen rendered. */
-export function FleetList({ vehicles }: { readonly vehicles: readonly Vehicle[] }) {
-  const search = useVehicleSearch(vehicles);
+export function FleetList({
+  vehicles,
+  search: kept,
+}: {
+  readonly vehicles: readonly Vehicle[];
+  /** The page's keeping of this view's search. */
+  readonly search: KeptSearch;
+}) {
+  const search = useVehicleSearch(vehicles, kept);
   // Kept here rather than in the cards, which unmount when scrolled out of view.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [contact, setContact] = useState<WorkshopContactRequest | null>(null);
