@@ -231,6 +231,7 @@ describe('VehicleTripsPage frame and loading', () => {
       '07:45',
       'Marktplatz 4, 73728 Esslingen',
       '30 min',
+      'Ø 24 km/h',
     ]);
     expect(drawnPoints()).toEqual([routeA]);
     expect(await screen.findAllByTestId('tripItem')).toHaveLength(2);
