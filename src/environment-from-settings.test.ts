@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { environmentFromSettings } from './environment-from-settings';
 import { FirebaseAnalyticsAdapter, LocalAnalytics } from './infra/analytics';
 import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
+import { NativeDevicePosition, WebDevicePosition } from './infra/device-position';
+import { NativeSharer, WebSharer } from './infra/share';
 import { readSettings } from './settings';
 
 const settingsOf = (env: Record<string, string>) =>
@@ -30,11 +32,11 @@ describe('environmentFromSettings', () => {
       { adapter: 'leaflet', tileUrl: '', tileAttribution: '' },
     ],
   ])('chooses %s', (_, env, map) => {
-    expect(environmentFromSettings(settingsOf(env), false).map).toEqual(map);
+    expect(environmentFromSettings(settingsOf(env), 'web').map).toEqual(map);
   });
 
   it('hands on the workshop contact as set', () => {
-    expect(environmentFromSettings(settingsOf({}), false).workshop).toEqual({
+    expect(environmentFromSettings(settingsOf({}), 'web').workshop).toEqual({
       phone: '+49 711 4567890',
       email: 'service@example.de',
     });
@@ -42,7 +44,7 @@ describe('environmentFromSettings', () => {
 
   it('hands on the legal pages as set, an unset one as the empty text', () => {
     expect(
-      environmentFromSettings(settingsOf({ VITE_IMPRINT_URL: 'https://example.de/impressum' }), false).legal,
+      environmentFromSettings(settingsOf({ VITE_IMPRINT_URL: 'https://example.de/impressum' }), 'web').legal,
     ).toEqual({ imprintUrl: 'https://example.de/impressum', privacyUrl: '' });
   });
 
@@ -54,13 +56,23 @@ describe('environmentFromSettings', () => {
       FirebaseAnalyticsAdapter,
     ],
   ])('reports screen views to %s', (_, env, kind) => {
-    expect(environmentFromSettings(settingsOf(env), false).analytics).toBeInstanceOf(kind);
+    expect(environmentFromSettings(settingsOf(env), 'web').analytics).toBeInstanceOf(kind);
   });
 
   it.each([
-    ['the page’s visibility on the web', false, PageVisibilityForeground],
-    ['the app’s active state in the phone apps', true, NativeAppForeground],
-  ])('follows %s for returns to the foreground', (_, native, kind) => {
-    expect(environmentFromSettings(settingsOf({}), native).foreground).toBeInstanceOf(kind);
+    ['the page’s visibility on the web', 'web', PageVisibilityForeground],
+    ['the app’s active state in the phone apps', 'android', NativeAppForeground],
+  ] as const)('follows %s for returns to the foreground', (_, platform, kind) => {
+    expect(environmentFromSettings(settingsOf({}), platform).foreground).toBeInstanceOf(kind);
+  });
+
+  it.each([
+    ['web', WebSharer, WebDevicePosition],
+    ['android', NativeSharer, NativeDevicePosition],
+    ['ios', NativeSharer, NativeDevicePosition],
+  ] as const)('shares and locates on %s through its own pieces', (platform, sharer, position) => {
+    const environment = environmentFromSettings(settingsOf({}), platform);
+    expect(environment.sharer).toBeInstanceOf(sharer);
+    expect(environment.devicePosition).toBeInstanceOf(position);
   });
 });

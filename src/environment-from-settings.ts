@@ -1,5 +1,8 @@
 import { createAnalytics } from './infra/analytics';
 import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
+import { NativeDevicePosition, WebDevicePosition } from './infra/device-position';
+import { directionsFor, type DevicePlatform } from './infra/directions';
+import { NativeSharer, WebSharer } from './infra/share';
 import { UrlOpenerAdapter } from './infra/url-opener';
 import type { Settings } from './settings';
 import type { AppEnvironment } from './ui/app-environment';
@@ -8,7 +11,9 @@ import type { AppEnvironment } from './ui/app-environment';
  * The screens' environment from the settings: Google Maps when a key is configured, otherwise Leaflet,
  * which also works offline; Firebase Analytics where its settings are given, the local stand-in otherwise.
  */
-export function environmentFromSettings(settings: Settings, native: boolean): AppEnvironment {
+export function environmentFromSettings(settings: Settings, platform: DevicePlatform): AppEnvironment {
+  const native = platform !== 'web';
+  const urlOpener = new UrlOpenerAdapter(native);
   return {
     workshop: { phone: settings.workshopPhone, email: settings.workshopEmail },
     map: settings.googleMapsApiKey
@@ -16,7 +21,10 @@ export function environmentFromSettings(settings: Settings, native: boolean): Ap
       : { adapter: 'leaflet', tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution },
     legal: { imprintUrl: settings.imprintUrl, privacyUrl: settings.privacyUrl },
     analytics: createAnalytics(settings.firebase),
-    urlOpener: new UrlOpenerAdapter(native),
+    urlOpener,
     foreground: native ? new NativeAppForeground() : new PageVisibilityForeground(),
+    directions: directionsFor(platform, urlOpener),
+    sharer: native ? new NativeSharer() : new WebSharer(),
+    devicePosition: native ? new NativeDevicePosition() : new WebDevicePosition(),
   };
 }

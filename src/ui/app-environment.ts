@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { Analytics } from '../infra/analytics';
 import type { AppForeground } from '../infra/app-foreground';
+import type { DevicePosition } from '../infra/device-position';
+import type { Directions } from '../infra/directions';
+import type { Sharer } from '../infra/share';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
 
@@ -29,6 +32,12 @@ export interface AppEnvironment {
   readonly urlOpener: UrlOpener;
   /** Tells of the app's returns to the foreground, after which the home screen fetches anew. */
   readonly foreground: AppForeground;
+  /** The navigation app, or a web map, towards a vehicle. */
+  readonly directions: Directions;
+  /** The share sheet for exported trips and vehicle positions. */
+  readonly sharer: Sharer;
+  /** Where the user is, for the fleet sorted by distance. */
+  readonly devicePosition: DevicePosition;
 }
 
 export const AppEnvironmentContext = createContext<AppEnvironment | null>(null);

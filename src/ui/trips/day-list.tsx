@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { memo, useMemo, useState, type KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { Trip } from '../../business/trip';
+import { addressText, type Trip } from '../../business/trip';
 import { lastSevenDaysTotals, tripTotals } from '../../business/trip-figures';
 import { texts } from '../texts';
 import { usePanelScrollParent } from './sliding-panel';
-import { addressText, distanceText, durationText, timeText, totalsText, tripsByDay } from './trip-texts';
+import { distanceText, durationText, timeText, totalsText, tripsByDay } from './trip-texts';
 
 export interface DayListProps {
   readonly trips: readonly Trip[];

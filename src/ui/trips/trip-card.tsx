@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import type { Trip } from '../../business/trip';
-import { addressText, dayText, distanceText, durationText, speedText, timeText } from './trip-texts';
+import { addressText, type Trip } from '../../business/trip';
+import { dayText, distanceText, durationText, speedText, timeText } from './trip-texts';
 
 const cardGap = 20;
 

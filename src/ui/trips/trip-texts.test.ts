@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalTimestamp } from '../../business/local-timestamp';
-import { Trip, TripAddress } from '../../business/trip';
+import { addressText, Trip, TripAddress } from '../../business/trip';
 import { tripTotals } from '../../business/trip-figures';
 import {
-  addressText,
   dayText,
   distanceText,
   durationText,

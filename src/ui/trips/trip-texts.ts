@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Trip, TripAddress } from '../../business/trip';
+import type { Trip } from '../../business/trip';
 import type { LocalTimestamp } from '../../business/local-timestamp';
 import { doubleText } from '../../infra/number-text';
 import { averageSpeedKmh, wholeMinutes, type TripTotals } from '../../business/trip-figures';
@@ -13,11 +13,6 @@ export function dayText(timestamp: LocalTimestamp): string {
 /** "07:15"; hours run from 01 to 24, so twenty past midnight reads "24:20". */
 export function timeText(timestamp: LocalTimestamp): string {
   return format(timestamp.toDate(), 'kk:mm');
-}
-
-/** "Königstraße 1, 70173 Stuttgart"; empty parts stay in place with their separators. */
-export function addressText({ road, houseNumber, postcode, locality }: TripAddress): string {
-  return `${road} ${houseNumber}, ${postcode} ${locality}`;
 }
 
 /** "12.0 km" */
