@@ -135,7 +135,6 @@ export const texts = {
     lastSevenDays: 'Letzte 7 Tage: ',
     averageSpeed: (kmh: number) => `Ø ${kmh} km/h`,
     exportTrips: 'Fahrten exportieren',
-    exportTitle: (plate: string) => `Fahrten ${plate}`,
     exportFailed: 'Die Fahrten konnten nicht exportiert werden. Bitte versuchen Sie es erneut.',
   },
   session: {
