@@ -93,6 +93,11 @@ describe('texts', () => {
         mileageCaption: 'Kilometerstand',
         noTankReading: 'keine Angabe möglich',
         tankCaption: 'Tank',
+        planRoute: 'Route planen',
+        sharePosition: 'Position teilen',
+        positionCopied: 'Position kopiert.',
+        routeFailed: 'Die Navigation konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
+        shareFailed: 'Die Position konnte nicht geteilt werden. Bitte versuchen Sie es erneut.',
       },
       search: {
         label: 'Suchen',
@@ -101,6 +106,8 @@ describe('texts', () => {
         filters: 'Nach Zustand filtern',
         filter: { driving: 'Fährt', pluggedIn: 'Lädt', serviceOrTuev: 'TÜV/Service', errors: 'Fehler' },
         noMatch: 'Keine Fahrzeuge gefunden.',
+        nearest: 'In der Nähe',
+        positionUnavailable: 'Standort nicht verfügbar.',
       },
       workshopContact: {
         title: 'Werkstatt kontaktieren',
@@ -114,6 +121,10 @@ describe('texts', () => {
         openList: 'Fahrtenliste öffnen',
         closeList: 'Fahrtenliste schließen',
         failed: 'Fahrten konnten nicht geladen werden.',
+        totalsSeparator: ' · ',
+        lastSevenDays: 'Letzte 7 Tage: ',
+        exportTrips: 'Fahrten exportieren',
+        exportFailed: 'Die Fahrten konnten nicht exportiert werden. Bitte versuchen Sie es erneut.',
       },
       session: { expired: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.' },
       failures: { noConnection: 'Keine Verbindung zum Server.', retry: 'Erneut versuchen' },
@@ -158,6 +169,18 @@ describe('texts', () => {
     ['Fahren: VW Golf', texts.trips.title('VW', 'Golf')],
     ['Fahren:  ', texts.trips.title('', '')],
     ['Stand: 09:05', texts.home.loadedAt('09:05')],
+    ['1 Fahrt', texts.trips.tripCount(1)],
+    ['0 Fahrten', texts.trips.tripCount(0)],
+    ['2 Fahrten', texts.trips.tripCount(2)],
+    ['57.1 km', texts.trips.kilometres('57.1')],
+    ['48 min', texts.trips.minutes(48n)],
+    ['1 h 49 min', texts.trips.hoursAndMinutes(1n, 49n)],
+    ['Ø 41 km/h', texts.trips.averageSpeed(41)],
+    [
+      'VW Golf (S-WK 1234): Königstraße 12, 70173 Stuttgart',
+      texts.vehicle.positionText('VW', 'Golf', 'S-WK 1234', 'Königstraße 12, 70173 Stuttgart'),
+    ],
+    ['2.3 km entfernt', texts.vehicle.distance('2.3')],
   ])('fills in "%s"', (expected, text) => {
     expect(text).toBe(expected);
   });

@@ -94,6 +94,14 @@ export const texts = {
     mileageCaption: 'Kilometerstand',
     noTankReading: 'keine Angabe möglich',
     tankCaption: 'Tank',
+    planRoute: 'Route planen',
+    sharePosition: 'Position teilen',
+    positionText: (make: string, model: string, plate: string, location: string) =>
+      `${make} ${model} (${plate}): ${location}`,
+    positionCopied: 'Position kopiert.',
+    routeFailed: 'Die Navigation konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
+    shareFailed: 'Die Position konnte nicht geteilt werden. Bitte versuchen Sie es erneut.',
+    distance: (km: string) => `${km} km entfernt`,
   },
   search: {
     label: 'Suchen',
@@ -108,6 +116,8 @@ export const texts = {
     } satisfies Record<VehicleState, string>,
     filterWithCount: (label: string, count: number) => `${label} (${count})`,
     noMatch: 'Keine Fahrzeuge gefunden.',
+    nearest: 'In der Nähe',
+    positionUnavailable: 'Standort nicht verfügbar.',
   },
   workshopContact: {
     title: 'Werkstatt kontaktieren',
