@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { environmentFromSettings } from './environment-from-settings';
 import { errorMessage } from './infra/error-message';
@@ -12,12 +12,13 @@ import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
 import { darkGrey } from './ui/colors';
-import { lazyCode, LoadFailureBoundary } from './ui/lazy-code';
+import { LastLineBoundary } from './ui/shell/last-line-boundary';
+import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
 import { signInEvent } from './ui/sign-in-event';
 import { texts } from './ui/texts';
 
 // The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
-const prompts = lazyCode(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
+const prompts = lazyChunk(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
 
 /** The backend, telling `signIns` of every sign-in: the push permission is offered after one. */
 class SignInReportingProvider extends BackendProvider {
@@ -73,12 +74,12 @@ async function main(root: Root): Promise<void> {
       runApp: (impl) =>
         root.render(
           <StrictMode>
-            <ToviloApp impl={impl} environment={environment} />
-            <LoadFailureBoundary>
-              <Suspense>
+            <LastLineBoundary>
+              <ToviloApp impl={impl} environment={environment} />
+              <ChunkBoundary>
                 <prompts.Component native={native} permission={pushPermission} signIns={signIns} />
-              </Suspense>
-            </LoadFailureBoundary>
+              </ChunkBoundary>
+            </LastLineBoundary>
           </StrictMode>,
         ),
     });

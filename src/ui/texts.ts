@@ -159,6 +159,8 @@ export const texts = {
     zoomIn: 'Vergrößern',
     zoomOut: 'Verkleinern',
     leafletCredit: 'Eine JavaScript-Bibliothek für interaktive Karten',
+    /** A cluster's accessible name: how many vehicles it holds, and what a tap does. */
+    clusterName: (count: number) => `${count.toLocaleString('de-DE')} Fahrzeuge – vergrößern`,
   },
   prompts: {
     update: 'Eine neue Version ist verfügbar.',

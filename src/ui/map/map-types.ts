@@ -41,14 +41,15 @@ export interface MapCircle {
   readonly strokeWidth: number;
 }
 
-export interface MapController {
-  /** Moves the camera at once, without animation. */
-  moveCamera(position: CameraPosition): void;
-}
-
 export interface MapViewProps {
   /** Applies when the map is created; later values do not move the camera. */
   readonly initialCamera: CameraPosition;
+  /**
+   * Where the camera is to be, once the map exists: applied at once, without animation, when the map is
+   * created and whenever a new object is passed, also one equal to the last. The route lines and marks
+   * of the same render are drawn after the move.
+   */
+  readonly camera?: CameraPosition;
   readonly markers?: readonly MapMarker[];
   readonly polylines?: readonly MapPolyline[];
   readonly circles?: readonly MapCircle[];
@@ -58,8 +59,6 @@ export interface MapViewProps {
    */
   readonly controlsBottomInset?: string;
   readonly zoomControlsEnabled: boolean;
-  /** Reported once the map exists, with the controller for later camera moves. */
-  readonly onMapCreated?: (controller: MapController) => void;
 }
 
 /** Google Maps with the project's API key; an empty map id means the default map style. */

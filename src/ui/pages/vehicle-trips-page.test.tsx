@@ -1,7 +1,7 @@
 import { encode } from '@mapbox/polyline';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { InvalidEmailAddressException } from '../../business/exceptions';
@@ -17,7 +17,7 @@ import { PortalTimeoutException, PortalUnreachableException } from '../../infra/
 import { Sharer, type FileShareOutcome, type SharedFile } from '../../infra/share';
 import { testEnvironment } from '../../test-support/app-environment';
 import { AppEnvironmentContext } from '../app-environment';
-import type { MapController, MapViewProps } from '../map/map-types';
+import type { MapViewProps } from '../map/map-types';
 import { NavigatorContext, type Navigator } from '../navigation/navigator';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
@@ -47,17 +47,26 @@ vi.mock('../../geometry/polyline', async (importOriginal) => {
   };
 });
 
-// A stand-in for the map adapter: it shows the route lines it is given as elements and reports a
-// controller whose camera moves are recorded.
+// A stand-in for the map adapter: it shows the route lines it is given as elements and records the camera
+// moves it makes, as an adapter does: to the camera asked for on each creation, and to each new camera once
+// it exists.
 vi.mock('../map/map-view', () => ({
   MapView: function FakeMapView(props: MapViewProps) {
     map.renders.push(props);
-    const { onMapCreated } = props;
+    const { camera } = props;
+    const wanted = useRef(camera);
+    const created = useRef(false);
     useEffect(() => {
-      const controller: MapController = { moveCamera: map.moveCamera };
-      map.create = () => onMapCreated?.(controller);
+      wanted.current = camera;
+      if (created.current && camera) map.moveCamera(camera);
+    }, [camera]);
+    useEffect(() => {
+      map.create = () => {
+        created.current = true;
+        if (wanted.current) map.moveCamera(wanted.current);
+      };
       if (map.createAtOnce) map.create();
-    }, [onMapCreated]);
+    }, []);
     return (
       <div data-testid="fakeMap">
         {props.polylines?.map((line) => (

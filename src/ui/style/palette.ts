@@ -1,0 +1,2 @@
+/** Text and buttons on the dark grey. */
+export const white = '#FFFFFF';
