@@ -1,9 +1,9 @@
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import type { LatLng } from '../geometry/camera-position';
+import type { GeoPoint } from './geo-point';
 
 /** The device's current position; fails when the user refuses it or the device cannot tell. */
 export abstract class DevicePosition {
-  abstract current(): Promise<LatLng>;
+  abstract current(): Promise<GeoPoint>;
 }
 
 // A fix that old is still near enough to sort the fleet; waiting longer than this tells the user nothing.
@@ -15,7 +15,7 @@ export class NativeDevicePosition extends DevicePosition {
     super();
   }
 
-  async current(): Promise<LatLng> {
+  async current(): Promise<GeoPoint> {
     const { coords } = await this._geolocation.getCurrentPosition(positionOptions);
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
@@ -28,7 +28,7 @@ export class WebDevicePosition extends DevicePosition {
     super();
   }
 
-  current(): Promise<LatLng> {
+  current(): Promise<GeoPoint> {
     const geolocation = this._geolocation();
     if (!geolocation) return Promise.reject(new Error('This browser has no geolocation'));
     return new Promise((resolve, reject) =>

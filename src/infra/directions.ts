@@ -1,16 +1,16 @@
-import type { LatLng } from '../geometry/camera-position';
+import type { GeoPoint } from './geo-point';
 import type { UrlOpener } from './url-opener';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
 /** A web map with a marker at the position; it opens on every device, so sharing uses it too. */
-export function mapLink({ latitude, longitude }: LatLng): string {
+export function mapLink({ latitude, longitude }: GeoPoint): string {
   return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=16/${latitude}/${longitude}`;
 }
 
 /** Opens the platform's navigation towards a position. */
 export abstract class Directions {
-  abstract openTo(position: LatLng): Promise<void>;
+  abstract openTo(position: GeoPoint): Promise<void>;
 }
 
 /** Android's navigation apps take a geo: link; the query puts a pin at the point rather than just centring. */
@@ -19,7 +19,7 @@ class GeoLinkDirections extends Directions {
     super();
   }
 
-  openTo({ latitude, longitude }: LatLng): Promise<void> {
+  openTo({ latitude, longitude }: GeoPoint): Promise<void> {
     return this._opener.openUrl(`geo:${latitude},${longitude}?q=${latitude},${longitude}`);
   }
 }
@@ -30,7 +30,7 @@ class AppleMapsDirections extends Directions {
     super();
   }
 
-  openTo({ latitude, longitude }: LatLng): Promise<void> {
+  openTo({ latitude, longitude }: GeoPoint): Promise<void> {
     return this._opener.openUrl(`maps://?daddr=${latitude},${longitude}`);
   }
 }
@@ -41,7 +41,7 @@ class WebMapDirections extends Directions {
     super();
   }
 
-  openTo(position: LatLng): Promise<void> {
+  openTo(position: GeoPoint): Promise<void> {
     return this._opener.openPage(mapLink(position));
   }
 }
