@@ -58,6 +58,7 @@ export function FleetList({ vehicles }: { readonly vehicles: readonly Vehicle[] 
     () => (from ? nearestFirst(search.result.shown, from) : search.result.shown),
     [from, search.result.shown],
   );
+  const nearestChip = useMemo(() => <NearestChip nearest={nearest} />, [nearest]);
   // Kept here rather than in the cards, which unmount when scrolled out of view.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [contact, setContact] = useState<WorkshopContactRequest | null>(null);
@@ -72,7 +73,7 @@ export function FleetList({ vehicles }: { readonly vehicles: readonly Vehicle[] 
   );
   return (
     <>
-      <SearchableList search={search} withFilters moreChips={<NearestChip nearest={nearest} />}>
+      <SearchableList search={search} withFilters moreChips={nearestChip}>
         <Virtuoso
           data-testid="fleetList"
           style={{ height: '100%', width: '100%' }}

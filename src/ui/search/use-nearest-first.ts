@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LatLng } from '../../geometry/camera-position';
 import { errorMessage } from '../../infra/error-message';
 import { useAppEnvironment } from '../app-environment';
@@ -48,5 +48,6 @@ export function useNearestFirst(): NearestFirstState {
       .finally(() => mounted.current && setLocating(false));
   }, [from, devicePosition, toast]);
 
-  return { from, locating, toggle };
+  // One object while nothing changes, so that the chip row does not redraw on every keystroke.
+  return useMemo(() => ({ from, locating, toggle }), [from, locating, toggle]);
 }
