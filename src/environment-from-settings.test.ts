@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { environmentFromSettings } from './environment-from-settings';
+import { ConsoleLogger } from './infra/logger';
 import { FirebaseAnalyticsAdapter, LocalAnalytics } from './infra/analytics';
 import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
 import { NativeDevicePosition, WebDevicePosition } from './infra/device-position';
@@ -32,11 +33,11 @@ describe('environmentFromSettings', () => {
       { adapter: 'leaflet', tileUrl: '', tileAttribution: '' },
     ],
   ])('chooses %s', (_, env, map) => {
-    expect(environmentFromSettings(settingsOf(env), 'web').map).toEqual(map);
+    expect(environmentFromSettings(settingsOf(env), 'web', new ConsoleLogger()).map).toEqual(map);
   });
 
   it('hands on the workshop contact as set', () => {
-    expect(environmentFromSettings(settingsOf({}), 'web').workshop).toEqual({
+    expect(environmentFromSettings(settingsOf({}), 'web', new ConsoleLogger()).workshop).toEqual({
       phone: '+49 711 4567890',
       email: 'service@example.de',
     });
@@ -44,7 +45,11 @@ describe('environmentFromSettings', () => {
 
   it('hands on the legal pages as set, an unset one as the empty text', () => {
     expect(
-      environmentFromSettings(settingsOf({ VITE_IMPRINT_URL: 'https://example.de/impressum' }), 'web').legal,
+      environmentFromSettings(
+        settingsOf({ VITE_IMPRINT_URL: 'https://example.de/impressum' }),
+        'web',
+        new ConsoleLogger(),
+      ).legal,
     ).toEqual({ imprintUrl: 'https://example.de/impressum', privacyUrl: '' });
   });
 
@@ -56,14 +61,18 @@ describe('environmentFromSettings', () => {
       FirebaseAnalyticsAdapter,
     ],
   ])('reports screen views to %s', (_, env, kind) => {
-    expect(environmentFromSettings(settingsOf(env), 'web').analytics).toBeInstanceOf(kind);
+    expect(environmentFromSettings(settingsOf(env), 'web', new ConsoleLogger()).analytics).toBeInstanceOf(
+      kind,
+    );
   });
 
   it.each([
     ['the page’s visibility on the web', 'web', PageVisibilityForeground],
     ['the app’s active state in the phone apps', 'android', NativeAppForeground],
   ] as const)('follows %s for returns to the foreground', (_, platform, kind) => {
-    expect(environmentFromSettings(settingsOf({}), platform).foreground).toBeInstanceOf(kind);
+    expect(environmentFromSettings(settingsOf({}), platform, new ConsoleLogger()).foreground).toBeInstanceOf(
+      kind,
+    );
   });
 
   it.each([
@@ -71,7 +80,7 @@ describe('environmentFromSettings', () => {
     ['android', NativeSharer, NativeDevicePosition],
     ['ios', NativeSharer, NativeDevicePosition],
   ] as const)('shares and locates on %s through its own pieces', (platform, sharer, position) => {
-    const environment = environmentFromSettings(settingsOf({}), platform);
+    const environment = environmentFromSettings(settingsOf({}), platform, new ConsoleLogger());
     expect(environment.sharer).toBeInstanceOf(sharer);
     expect(environment.devicePosition).toBeInstanceOf(position);
   });

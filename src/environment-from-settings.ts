@@ -2,6 +2,7 @@ import { createAnalytics } from './infra/analytics';
 import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
 import { NativeDevicePosition, WebDevicePosition } from './infra/device-position';
 import { directionsFor, type DevicePlatform } from './infra/directions';
+import type { Logger } from './infra/logger';
 import { NativeSharer, WebSharer } from './infra/share';
 import { UrlOpenerAdapter } from './infra/url-opener';
 import type { Settings } from './settings';
@@ -11,7 +12,11 @@ import type { AppEnvironment } from './ui/app-environment';
  * The screens' environment from the settings: Google Maps when a key is configured, otherwise Leaflet,
  * which also works offline; Firebase Analytics where its settings are given, the local stand-in otherwise.
  */
-export function environmentFromSettings(settings: Settings, platform: DevicePlatform): AppEnvironment {
+export function environmentFromSettings(
+  settings: Settings,
+  platform: DevicePlatform,
+  logger: Logger,
+): AppEnvironment {
   const native = platform !== 'web';
   const urlOpener = new UrlOpenerAdapter(native);
   return {
@@ -22,7 +27,8 @@ export function environmentFromSettings(settings: Settings, platform: DevicePlat
     legal: { imprintUrl: settings.imprintUrl, privacyUrl: settings.privacyUrl },
     analytics: createAnalytics(settings.firebase),
     urlOpener,
-    foreground: native ? new NativeAppForeground() : new PageVisibilityForeground(),
+    logger,
+    foreground: native ? new NativeAppForeground(logger) : new PageVisibilityForeground(),
     directions: directionsFor(platform, urlOpener),
     sharer: native ? new NativeSharer() : new WebSharer(),
     devicePosition: native ? new NativeDevicePosition() : new WebDevicePosition(),

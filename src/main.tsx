@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { SessionEvents } from './business/session-events';
 import { environmentFromSettings } from './environment-from-settings';
 import { errorMessage } from './infra/error-message';
 import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
+import { KeyValueStorageAdapter } from './infra/key-value-storage';
+import { ConsoleLogger } from './infra/logger';
 import { createPushPermission } from './infra/push-permission';
-import { BackendProvider, type BackendProviderOptions } from './provider/backend-provider';
+import { BackendProvider } from './provider/backend-provider';
 import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
@@ -14,27 +17,10 @@ import { ToviloApp } from './ui/app';
 import { darkGrey } from './ui/colors';
 import { LastLineBoundary } from './ui/shell/last-line-boundary';
 import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
-import { signInEvent } from './ui/sign-in-event';
 import { texts } from './ui/texts';
 
 // The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
 const prompts = lazyChunk(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
-
-/** The backend, telling `signIns` of every sign-in: the push permission is offered after one. */
-class SignInReportingProvider extends BackendProvider {
-  constructor(
-    options: BackendProviderOptions,
-    private readonly _signIns: EventTarget,
-  ) {
-    super(options);
-  }
-
-  override async login(username: string, password: string): Promise<boolean> {
-    const signedIn = await super.login(username, password);
-    this._signIns.dispatchEvent(new Event(signInEvent));
-    return signedIn;
-  }
-}
 
 async function main(root: Root): Promise<void> {
   let baseUrl: string;
@@ -56,28 +42,39 @@ async function main(root: Root): Promise<void> {
   // where its settings are given, the local stand-ins otherwise.
   const native = Capacitor.isNativePlatform();
   const platform = native ? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : 'web';
-  const signIns = new EventTarget();
+  const logger = new ConsoleLogger();
   const pushPermission = createPushPermission(settings.firebase, native);
-  const environment = environmentFromSettings(settings, platform);
+  const environment = environmentFromSettings(settings, platform, logger);
   try {
     await startUp({
       bindPlatform: () => {
         if (native)
-          import('./infra/status-bar').then(({ styleStatusBar }) => styleStatusBar()).catch(logMessage);
+          import('./infra/status-bar')
+            .then(({ styleStatusBar }) => styleStatusBar())
+            .catch((error: unknown) => logger.failed(error));
       },
       messaging: createPushMessaging(settings.firebase, native),
       createProvider: (sessionEvents) =>
-        new SignInReportingProvider(
-          { baseUrl, http: new HttpAdapter(timeoutMs), sessionEvents, decoder: fleetDecoder() },
-          signIns,
-        ),
+        new BackendProvider({
+          baseUrl,
+          http: new HttpAdapter(timeoutMs),
+          storage: new KeyValueStorageAdapter(),
+          sessionEvents,
+          decoder: fleetDecoder(),
+          logger,
+        }),
       runApp: (impl) =>
         root.render(
           <StrictMode>
             <LastLineBoundary>
               <ToviloApp impl={impl} environment={environment} />
               <ChunkBoundary>
-                <prompts.Component native={native} permission={pushPermission} signIns={signIns} />
+                <prompts.Component
+                  native={native}
+                  permission={pushPermission}
+                  sessionEvents={impl.of(SessionEvents)}
+                  logger={logger}
+                />
               </ChunkBoundary>
             </LastLineBoundary>
           </StrictMode>,
@@ -117,10 +114,6 @@ function stop(root: Root, reason: string, error: unknown): void {
       {reason}
     </div>,
   );
-}
-
-function logMessage(error: unknown): void {
-  console.log(errorMessage(error));
 }
 
 const rootElement = document.getElementById('root');

@@ -2,6 +2,7 @@ import { Analytics } from '../infra/analytics';
 import { AppForeground } from '../infra/app-foreground';
 import { DevicePosition } from '../infra/device-position';
 import { Directions } from '../infra/directions';
+import { ConsoleLogger } from '../infra/logger';
 import { Sharer } from '../infra/share';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/app-environment';
@@ -42,6 +43,15 @@ class UnstubbedDevicePosition extends DevicePosition {
   }
 }
 
+/** Analytics that records the screen names it was told, in order. */
+export class RecordingAnalytics extends Analytics {
+  readonly screens: string[] = [];
+  logScreenView(name: string): Promise<void> {
+    this.screens.push(name);
+    return Promise.resolve();
+  }
+}
+
 /** A foreground that a test moves: `leave()` and `comeBack()` as the platform would tell. */
 export class ManualForeground extends AppForeground {
   private readonly _listeners = new Set<(inForeground: boolean) => void>();
@@ -72,6 +82,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     legal: { imprintUrl: '', privacyUrl: '' },
     analytics: new UnstubbedAnalytics(),
     urlOpener: new UnstubbedUrlOpener(),
+    logger: new ConsoleLogger(),
     foreground: new ManualForeground(),
     directions: new UnstubbedDirections(),
     sharer: new UnstubbedSharer(),

@@ -3,6 +3,7 @@ import type { Analytics } from '../infra/analytics';
 import type { AppForeground } from '../infra/app-foreground';
 import type { DevicePosition } from '../infra/device-position';
 import type { Directions } from '../infra/directions';
+import type { Logger } from '../infra/logger';
 import type { Sharer } from '../infra/share';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
@@ -30,6 +31,8 @@ export interface AppEnvironment {
   readonly analytics: Analytics;
   /** Opens the workshop's telephone and e-mail links and the legal pages. */
   readonly urlOpener: UrlOpener;
+  /** Where failures go that nobody waits for. */
+  readonly logger: Logger;
   /** Tells of the app's returns to the foreground, after which the home screen fetches anew. */
   readonly foreground: AppForeground;
   /** The navigation app, or a web map, towards a vehicle. */

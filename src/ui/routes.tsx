@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ComponentType } from 'react';
+import type { Impl } from '../infra/impl';
 import type { AppRoutes } from './navigation/app-routes';
 import type { LoginPageProps } from './pages/login-page';
 import type { MyHomePageProps } from './pages/my-home-page';
@@ -55,15 +56,17 @@ const { Page: LoginPage } = loginPage;
 const { Page: MyHomePage } = homePage;
 const { Page: VehicleTripsPage } = tripsPage;
 
-/** The client's routes: the one module that knows every page. */
-export const appRoutes: AppRoutes = {
-  home: (impl) => ({
-    transition: 'standard',
-    build: () => <MyHomePage impl={impl} title={texts.app.homeTitle} />,
-  }),
-  login: (impl) => ({ transition: 'standard', build: () => <LoginPage impl={impl} /> }),
-  vehicleTrips: (impl, vehicle) => ({
-    transition: 'standard',
-    build: () => <VehicleTripsPage impl={impl} vehicle={vehicle} />,
-  }),
-};
+/** The client's routes, each page handed the registry: the one module that knows every page. */
+export function appRoutes(impl: Impl): AppRoutes {
+  return {
+    home: () => ({
+      transition: 'standard',
+      build: () => <MyHomePage impl={impl} title={texts.app.homeTitle} />,
+    }),
+    login: () => ({ transition: 'standard', build: () => <LoginPage impl={impl} /> }),
+    vehicleTrips: (vehicle) => ({
+      transition: 'standard',
+      build: () => <VehicleTripsPage impl={impl} vehicle={vehicle} />,
+    }),
+  };
+}

@@ -123,7 +123,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
           />
         );
       case 2:
-        return listView((list) => <TripSelectionList impl={impl} vehicles={list} />);
+        return listView((list) => <TripSelectionList vehicles={list} />);
       default:
         return listView((list) => <FleetList vehicles={list} />);
     }
@@ -189,12 +189,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
         user={currentUser}
         onSignOut={() => setSignOutOpen(true)}
       />
-      <SignOutDialog
-        open={signOutOpen}
-        onClose={() => setSignOutOpen(false)}
-        impl={impl}
-        userRepo={userRepo}
-      />
+      <SignOutDialog open={signOutOpen} onClose={() => setSignOutOpen(false)} userRepo={userRepo} />
     </Box>
   );
 }

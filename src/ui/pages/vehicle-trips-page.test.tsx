@@ -23,6 +23,7 @@ import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
 import { VehicleTripsPage } from './vehicle-trips-page';
 import { deferred, type Deferred } from '../../test-support/deferred';
+import { strictVehicleRepo } from '../../test-support/strict-repo-fakes';
 
 /** What the page handed the map, and a switch for when the map reports its creation. */
 const map = vi.hoisted(() => ({
@@ -85,18 +86,14 @@ vi.mock('../map/map-view', () => ({
 }));
 
 /** Records the trips queries; each waits until the test answers it. */
-class FakeVehicleRepo extends VehicleRepo {
+class TripsPortal {
   readonly queries: { id: bigint; signal: AbortSignal | undefined; answer: Deferred<Trip[]> }[] = [];
 
-  all(): AsyncIterable<never> {
-    throw new Error('not implemented');
-  }
-
-  trips(id: bigint, signal?: AbortSignal): Promise<Trip[]> {
+  readonly trips = (id: bigint, signal?: AbortSignal): Promise<Trip[]> => {
     const answer = deferred<Trip[]>();
     this.queries.push({ id, signal, answer });
     return answer.promise;
-  }
+  };
 
   async answer(result: Trip[] | Error): Promise<void> {
     const query = this.queries.at(-1);
@@ -151,14 +148,14 @@ const routeB: [number, number][] = [
 
 const golf = new Vehicle({ id: 42n, vehicleId: 'WVW42', make: 'VW', model: 'Golf' });
 
-let repo: FakeVehicleRepo;
+let portal: TripsPortal;
 let impl: Impl;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 
 beforeEach(() => {
-  repo = new FakeVehicleRepo();
+  portal = new TripsPortal();
   impl = new Impl();
-  impl.register(repo, [VehicleRepo]);
+  impl.register(strictVehicleRepo({ trips: portal.trips }), [VehicleRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   map.renders = [];
   map.createAtOnce = true;
@@ -213,7 +210,7 @@ const drawnPoints = () =>
 async function loaded(trips: Trip[]) {
   const view = renderPage();
   await started();
-  await repo.answer(trips);
+  await portal.answer(trips);
   return view;
 }
 
@@ -233,12 +230,12 @@ describe('VehicleTripsPage frame and loading', () => {
     const second = trip('2021-05-03T09:00', '2021-05-03T09:20', routeB);
     renderPage();
     await started();
-    expect(repo.queries.map(({ id }) => id)).toEqual([42n]);
+    expect(portal.queries.map(({ id }) => id)).toEqual([42n]);
     expect(progress()).toBeInTheDocument();
     expect(card()).toBeNull();
     expect(drawnRoutes()).toHaveLength(0);
 
-    await repo.answer([first, second]);
+    await portal.answer([first, second]);
     expect(progress()).toBeNull();
     expect(cardLines()).toEqual([
       '03.05.2021',
@@ -252,13 +249,13 @@ describe('VehicleTripsPage frame and loading', () => {
     ]);
     expect(drawnPoints()).toEqual([routeA]);
     expect(await screen.findAllByTestId('tripItem')).toHaveLength(2);
-    expect(repo.queries).toHaveLength(1);
+    expect(portal.queries).toHaveLength(1);
   });
 
   it('keeps the indicator and shows no message and no trips for a vehicle without trips', async () => {
     renderPage();
     await started();
-    await repo.answer([]);
+    await portal.answer([]);
     expect(progress()).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(card()).toBeNull();
@@ -280,17 +277,17 @@ describe('VehicleTripsPage frame and loading', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       renderPage();
       await started();
-      await repo.answer(error);
+      await portal.answer(error);
       expect(progress()).toBeNull();
       expect(screen.getByRole('alert')).toHaveTextContent(text);
       expect(log.mock.calls).toEqual([[error.message]]);
 
       await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
       await started();
-      expect(repo.queries.map(({ id }) => id)).toEqual([42n, 42n]);
+      expect(portal.queries.map(({ id }) => id)).toEqual([42n, 42n]);
       expect(screen.queryByRole('alert')).toBeNull();
       expect(progress()).toBeInTheDocument();
-      await repo.answer([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
+      await portal.answer([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
       expect(progress()).toBeNull();
       expect(drawnPoints()).toEqual([routeA]);
     },
@@ -303,11 +300,11 @@ describe('VehicleTripsPage frame and loading', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { unmount } = renderPage();
     await started();
-    const [query] = repo.queries;
+    const [query] = portal.queries;
     expect(query?.signal?.aborted).toBe(false);
     unmount();
     expect(query?.signal?.aborted).toBe(true);
-    await repo.answer(late);
+    await portal.answer(late);
     expect(map.moveCamera).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
   });
@@ -543,7 +540,7 @@ describe('VehicleTripsPage export', () => {
     const late = trip('2021-03-01T23:50', '2021-03-02T00:20', routeA);
     const before = trip('2021-03-01T10:00', '2021-03-01T10:30', routeB);
     const morning = trip('2021-03-02T07:00', '2021-03-02T07:30', routeB);
-    await repo.answer([late, before, morning]);
+    await portal.answer([late, before, morning]);
     await userEvent.click(exportButton());
     expect(sharer.files.map(({ name, mimeType }) => [name, mimeType])).toEqual([
       ['fahrten-S-WK-42-2021-03-01-2021-03-02.csv', 'text/csv'],
@@ -562,7 +559,7 @@ describe('VehicleTripsPage export', () => {
     const sharer = new RecordingSharer(() => Promise.reject(new Error('disk full')));
     renderPage(plated, sharer);
     await started();
-    await repo.answer([trip('2021-03-01T10:00', '2021-03-01T10:30', routeB)]);
+    await portal.answer([trip('2021-03-01T10:00', '2021-03-01T10:30', routeB)]);
     await userEvent.click(exportButton());
     expect(await screen.findByTestId('failure-toast')).toHaveTextContent(texts.trips.exportFailed);
     expect(log).toHaveBeenCalledWith('disk full');

@@ -110,11 +110,13 @@ interface SubmitProps {
   readonly testId: string;
   readonly label: string;
   readonly isLoading: boolean;
+  /** The portal asked to wait before the next try. */
+  readonly waiting: boolean;
   readonly onClick: () => void;
 }
 
 /** The face's submit button, or the spinner while a request runs. */
-function SubmitOrSpinner({ testId, label, isLoading, onClick }: SubmitProps) {
+function SubmitOrSpinner({ testId, label, isLoading, waiting, onClick }: SubmitProps) {
   if (isLoading) {
     // MUI draws the ring in a 44-unit box scaled to `size`: this thickness gives a 4 px stroke at 48 px.
     return <CircularProgress size={48} thickness={(4 * 44) / 48} aria-label={texts.login.busy} />;
@@ -125,6 +127,7 @@ function SubmitOrSpinner({ testId, label, isLoading, onClick }: SubmitProps) {
       fullWidth
       variant="contained"
       onClick={onClick}
+      disabled={waiting}
       sx={{
         bgcolor: brandBlue,
         color: '#FFFFFF',
@@ -137,6 +140,7 @@ function SubmitOrSpinner({ testId, label, isLoading, onClick }: SubmitProps) {
         minHeight: 48,
         textTransform: 'none',
         '&:hover': { bgcolor: '#0190B3' },
+        '&.Mui-disabled': { bgcolor: brandBlue, color: '#FFFFFF', opacity: 0.5 },
       }}
     >
       {label}
@@ -149,6 +153,8 @@ export interface SignInFaceProps {
   readonly password: string;
   readonly obscurePassword: boolean;
   readonly isLoading: boolean;
+  /** The portal asked to wait before the next try. */
+  readonly waiting: boolean;
   readonly onUsernameChange: (value: string) => void;
   readonly onPasswordChange: (value: string) => void;
   readonly onToggleObscurePassword: () => void;
@@ -197,6 +203,7 @@ export function SignInFace(props: SignInFaceProps) {
         testId="submit"
         label={texts.login.submit}
         isLoading={props.isLoading}
+        waiting={props.waiting}
         onClick={onSubmit}
       />
     </Face>
@@ -206,11 +213,12 @@ export function SignInFace(props: SignInFaceProps) {
 export interface ResetFaceProps {
   readonly resetEmail: string;
   readonly isLoading: boolean;
+  readonly waiting: boolean;
   readonly onResetEmailChange: (value: string) => void;
   readonly onSubmit: () => void;
 }
 
-export function ResetFace({ resetEmail, isLoading, onResetEmailChange, onSubmit }: ResetFaceProps) {
+export function ResetFace({ resetEmail, isLoading, waiting, onResetEmailChange, onSubmit }: ResetFaceProps) {
   return (
     <Face testId="reset-password-card">
       <Typography variant="body2">{texts.login.resetInstructions}</Typography>
@@ -227,6 +235,7 @@ export function ResetFace({ resetEmail, isLoading, onResetEmailChange, onSubmit 
         testId="submit-password-reset"
         label={texts.login.submitReset}
         isLoading={isLoading}
+        waiting={waiting}
         onClick={onSubmit}
       />
     </Face>
