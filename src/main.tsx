@@ -14,7 +14,7 @@ import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
-import { darkGrey } from './ui/colors';
+import { darkGrey, white } from './ui/style/palette';
 import { LastLineBoundary } from './ui/shell/last-line-boundary';
 import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
 import { texts } from './ui/texts';
@@ -50,7 +50,7 @@ async function main(root: Root): Promise<void> {
       bindPlatform: () => {
         if (native)
           import('./infra/status-bar')
-            .then(({ styleStatusBar }) => styleStatusBar())
+            .then(({ styleStatusBar }) => styleStatusBar(darkGrey))
             .catch((error: unknown) => logger.failed(error));
       },
       messaging: createPushMessaging(settings.firebase, native),
@@ -106,7 +106,7 @@ function stop(root: Root, reason: string, error: unknown): void {
         justifyContent: 'center',
         padding: 24,
         background: darkGrey,
-        color: '#FFFFFF',
+        color: white,
         fontFamily: 'sans-serif',
         textAlign: 'center',
       }}

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../geometry/camera-position';
 import type { MapMarker, MapPolyline, MapViewProps } from '../ui/map/map-types';
+import { accentBlue, alarmRed } from '../ui/style/palette';
 
 /** Where a map was put: centre and zoom. */
 export interface ShownCamera {
@@ -105,20 +106,20 @@ export function describeMapAdapterContract(
     });
 
     it('draws route lines at their colour and width and removes those the list drops', async () => {
-      const red = route('poly', '#F44336', 10);
-      const blue = route('other', '#2196F3', 4);
+      const red = route('poly', alarmRed, 10);
+      const blue = route('other', accentBlue, 4);
       const { rerender } = render(
         <View initialCamera={start} zoomControlsEnabled={false} polylines={[red, blue]} />,
       );
       await seen(
         () => probe().routes(),
         [
-          { color: '#F44336', width: 10 },
-          { color: '#2196F3', width: 4 },
+          { color: alarmRed, width: 10 },
+          { color: accentBlue, width: 4 },
         ],
       );
       rerender(<View initialCamera={start} zoomControlsEnabled={false} polylines={[blue]} />);
-      await seen(() => probe().routes(), [{ color: '#2196F3', width: 4 }]);
+      await seen(() => probe().routes(), [{ color: accentBlue, width: 4 }]);
     });
   });
 }

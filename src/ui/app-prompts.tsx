@@ -3,7 +3,7 @@ import type { SessionEvents } from '../business/session-events';
 import type { Logger } from '../infra/logger';
 import type { PushPermission } from '../infra/push-permission';
 import { PushPermissionPrompt } from './push-permission-prompt';
-import { toviloTheme } from './theme';
+import { toviloTheme } from './style/theme';
 import { UpdatePrompt } from './update-prompt';
 
 export interface AppPromptsProps {

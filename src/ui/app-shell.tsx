@@ -10,7 +10,7 @@ import type { NavigatorObserver, PageRoute } from './navigation/navigator';
 import { StackNavigator } from './navigation/stack-navigator';
 import { appRoutes } from './routes';
 import { StartScreenChooser } from './start-screen-chooser';
-import { toviloTheme } from './theme';
+import { toviloTheme } from './style/theme';
 import { ToastHost } from './toast/toast-host';
 
 export interface AppShellProps {

@@ -140,7 +140,7 @@ describe('status card, reaching the vehicle', () => {
         'https://www.openstreetmap.org/?mlat=48.7406&mlon=9.3108#map=16/48.7406/9.3108',
       ],
     ]);
-    if (toast) expect(await screen.findByTestId('notice-toast')).toHaveTextContent(toast);
-    else await waitFor(() => expect(screen.queryByTestId('notice-toast')).toBeNull());
+    if (toast) expect(await screen.findByTestId('done-toast')).toHaveTextContent(toast);
+    else await waitFor(() => expect(screen.queryByTestId('done-toast')).toBeNull());
   });
 });

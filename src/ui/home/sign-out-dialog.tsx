@@ -11,7 +11,7 @@ import type { UserRepo } from '../../business/repo/user-repo';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
-import { accentBlueText } from '../theme';
+import { accentBlueText } from '../style/palette';
 import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
 

@@ -9,7 +9,7 @@ import { errorMessage } from '../../infra/error-message';
 import { useAppEnvironment } from '../app-environment';
 import { texts } from '../texts';
 import { showFailureToast } from '../toast/failure-toast';
-import { showNoticeToast } from '../toast/notice-toast';
+import { showDoneToast } from '../toast/done-toast';
 import { useToast, type ToastPresenter } from '../toast/toast-presenter';
 
 /** Directions to the vehicle and its position to share; nothing for a vehicle without a position. */
@@ -27,7 +27,7 @@ export function VehicleReachActions({ vehicle }: { readonly vehicle: Vehicle }) 
     sharer
       .shareLink(texts.vehicle.positionText(make, model, licensePlate, location), mapLink(position))
       .then((outcome) => {
-        if (outcome === 'copied') showNoticeToast(toast, texts.vehicle.positionCopied);
+        if (outcome === 'copied') showDoneToast(toast, texts.vehicle.positionCopied);
       })
       .catch(failedWith(toast, texts.vehicle.shareFailed));
   };

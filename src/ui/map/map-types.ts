@@ -22,7 +22,7 @@ export interface MapMarker {
 export interface MapPolyline {
   readonly id: string;
   readonly points: readonly LatLng[];
-  /** A CSS colour, e.g. "#F44336". */
+  /** A CSS colour, one of the palette's. */
   readonly color: string;
   /** Stroke width in logical pixels. */
   readonly width: number;
@@ -34,7 +34,7 @@ export interface MapCircle {
   readonly center: LatLng;
   /** To the outer edge of the stroke, in logical pixels, whatever the zoom. */
   readonly radius: number;
-  /** CSS colours, e.g. "#4CAF50". */
+  /** CSS colours, the palette's. */
   readonly fillColor: string;
   readonly strokeColor: string;
   /** In logical pixels. */

@@ -18,6 +18,7 @@ import { Sharer, type FileShareOutcome, type SharedFile } from '../../infra/shar
 import { testEnvironment } from '../../test-support/app-environment';
 import { AppEnvironmentContext } from '../app-environment';
 import type { MapViewProps } from '../map/map-types';
+import { alarmRed, signalGreen, white } from '../style/palette';
 import { NavigatorContext, type Navigator } from '../navigation/navigator';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
@@ -415,7 +416,7 @@ describe('VehicleTripsPage panel', () => {
     ]);
     await loaded([wild]);
     const [route] = drawnRoutes();
-    expect(route?.dataset).toMatchObject({ id: 'poly', color: '#F44336', width: '10' });
+    expect(route?.dataset).toMatchObject({ id: 'poly', color: alarmRed, width: '10' });
     expect(drawnPoints()).toEqual([
       [
         [90, -170],
@@ -434,9 +435,9 @@ describe('VehicleTripsPage panel', () => {
         .at(-1)
         ?.circles?.map(({ id, center, fillColor }) => [id, [center.latitude, center.longitude], fillColor]);
     expect(marks()).toEqual([
-      ['start', [48.75, 9.0], '#4CAF50'],
-      ['end', [48.875, 9.375], '#F44336'],
-      ['endCentre', [48.875, 9.375], '#FFFFFF'],
+      ['start', [48.75, 9.0], signalGreen],
+      ['end', [48.875, 9.375], alarmRed],
+      ['endCentre', [48.875, 9.375], white],
     ]);
     expect(map.renders.at(-1)?.controlsBottomInset).toMatch(/^calc\(60px \+ /);
     await userEvent.click(handle());

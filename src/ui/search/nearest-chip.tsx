@@ -1,7 +1,7 @@
 import NearMeIcon from '@mui/icons-material/NearMe';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { accentBlue } from '../colors';
+import { accentBlue, accentBlueTint } from '../style/palette';
 import { texts } from '../texts';
 import type { NearestFirstState } from './use-nearest-first';
 
@@ -36,7 +36,7 @@ export function NearestChip({ nearest }: { readonly nearest: NearestFirstState }
           whiteSpace: 'nowrap',
           border: '1px solid',
           borderColor: on ? accentBlue : 'rgba(0, 0, 0, 0.23)',
-          bgcolor: on ? 'rgba(85, 190, 214, 0.2)' : 'background.paper',
+          bgcolor: on ? accentBlueTint : 'background.paper',
           color: nearest.locating ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.87)',
         }}
       >

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { darkGrey } from '../colors';
-import { white } from '../style/palette';
+import { darkGrey, white } from '../style/palette';
 import { texts } from '../texts';
 
 const noticeStyle: CSSProperties = {

@@ -11,11 +11,8 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { brandBlue, brandBlueHover, fieldGrey, successGreen, white } from '../style/palette';
 import { texts } from '../texts';
-
-const brandBlue = '#01A0C7';
-const fieldGrey = '#F1EFF1';
-const successGreen = '#00C853';
 
 function Face({ testId, children }: { readonly testId: string; readonly children: ReactNode }) {
   return (
@@ -130,7 +127,7 @@ function SubmitOrSpinner({ testId, label, isLoading, waiting, onClick }: SubmitP
       disabled={waiting}
       sx={{
         bgcolor: brandBlue,
-        color: '#FFFFFF',
+        color: white,
         borderRadius: 999,
         py: 1.5,
         // White on the brand blue reaches 3:1, which is enough for large text only: 19 px bold is large.
@@ -139,8 +136,8 @@ function SubmitOrSpinner({ testId, label, isLoading, waiting, onClick }: SubmitP
         lineHeight: 1.25,
         minHeight: 48,
         textTransform: 'none',
-        '&:hover': { bgcolor: '#0190B3' },
-        '&.Mui-disabled': { bgcolor: brandBlue, color: '#FFFFFF', opacity: 0.5 },
+        '&:hover': { bgcolor: brandBlueHover },
+        '&.Mui-disabled': { bgcolor: brandBlue, color: white, opacity: 0.5 },
       }}
     >
       {label}
@@ -275,7 +272,7 @@ export function UnderCardButton(props: {
       data-testid={props.testId}
       variant="text"
       onClick={props.onClick}
-      sx={{ color: '#FFFFFF', textTransform: 'none', fontSize: 15, minHeight: 48 }}
+      sx={{ color: white, textTransform: 'none', fontSize: 15, minHeight: 48 }}
     >
       {props.label}
     </Button>

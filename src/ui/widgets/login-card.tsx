@@ -7,7 +7,7 @@ import { errorMessage } from '../../infra/error-message';
 import { isForbidden, isRefusal, waitAskedFor } from '../failures/failure-kind';
 import { useWait } from '../failures/use-wait';
 import { texts } from '../texts';
-import { darkGrey } from '../colors';
+import { darkGrey } from '../style/palette';
 import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
 import { FlipCard } from './flip-card';

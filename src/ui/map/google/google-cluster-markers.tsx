@@ -1,6 +1,7 @@
 import { Marker, useMap } from '@vis.gl/react-google-maps';
 import { useEffect, useMemo, useState } from 'react';
-import { clusterColors, clusterCountText, clusterDiameter } from '../cluster-style';
+import { clusterColors } from '../../style/palette';
+import { clusterCountText, clusterDiameter } from '../cluster-style';
 import type { MapMarker } from '../map-types';
 import { MarkerClusters, type MapBounds } from '../marker-clusters';
 import { texts } from '../../texts';

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
 import { describeMapAdapterContract } from '../../../test-support/map-adapter-contract';
 import type { GoogleMapOptions, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import { alarmRed, signalGreen, white } from '../../style/palette';
 import GoogleAdapter from './google-map-view';
 
 // The mocks build their fakes with `jest.fn` when they are imported; vitest's `vi.fn` has the same surface.
@@ -92,7 +93,7 @@ const route: MapPolyline = {
     { latitude: 48.7, longitude: 9.0 },
     { latitude: 48.9, longitude: 9.3 },
   ],
-  color: '#F44336',
+  color: alarmRed,
   width: 10,
 };
 
@@ -250,7 +251,7 @@ describe('GoogleMapView', () => {
         { lat: 48.7, lng: 9.0 },
         { lat: 48.9, lng: 9.3 },
       ],
-      strokeColor: '#F44336',
+      strokeColor: alarmRed,
       strokeOpacity: 1,
       strokeWeight: 10,
       geodesic: false,
@@ -273,8 +274,8 @@ describe('GoogleMapView', () => {
       id: 'start',
       center: { latitude: 48.7, longitude: 9.0 },
       radius: 10,
-      fillColor: '#4CAF50',
-      strokeColor: '#FFFFFF',
+      fillColor: signalGreen,
+      strokeColor: white,
       strokeWidth: 3,
     };
     const { rerender } = render(
@@ -294,9 +295,9 @@ describe('GoogleMapView', () => {
       icon: {
         path: google.maps.SymbolPath.CIRCLE,
         scale: 8.5,
-        fillColor: '#4CAF50',
+        fillColor: signalGreen,
         fillOpacity: 1,
-        strokeColor: '#FFFFFF',
+        strokeColor: white,
         strokeOpacity: 1,
         strokeWeight: 3,
       },

@@ -1,6 +1,7 @@
 import { divIcon, marker as leafletMarker, type Layer, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo } from 'react';
-import { clusterColors, clusterCountText, clusterDiameter } from '../cluster-style';
+import { clusterColors } from '../../style/palette';
+import { clusterCountText, clusterDiameter } from '../cluster-style';
 import type { MapMarker } from '../map-types';
 import { MarkerClusters, type MarkerGroup } from '../marker-clusters';
 import { texts } from '../../texts';

@@ -5,6 +5,7 @@ import { texts } from '../../texts';
 import { latLng, Map as LeafletMap, type LatLngExpression } from 'leaflet';
 import { describeMapAdapterContract, type ShownCamera } from '../../../test-support/map-adapter-contract';
 import type { LeafletMapOptions, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import { alarmRed } from '../../style/palette';
 import LeafletAdapter from './leaflet-map-view';
 
 let options: LeafletMapOptions;
@@ -131,7 +132,7 @@ describe('LeafletMapView', () => {
         { latitude: 48.7, longitude: 9.0 },
         { latitude: 48.9, longitude: 9.3 },
       ],
-      color: '#F44336',
+      color: alarmRed,
       width: 10,
     };
     const { container, rerender } = render(
@@ -144,7 +145,7 @@ describe('LeafletMapView', () => {
     const paths = container.querySelectorAll('.leaflet-overlay-pane path');
     expect(paths).toHaveLength(1);
     const path = paths[0];
-    expect(path).toHaveAttribute('stroke', '#F44336');
+    expect(path).toHaveAttribute('stroke', alarmRed);
     expect(path).toHaveAttribute('stroke-width', '10');
     expect(path).toHaveAttribute('stroke-opacity', '1');
     expect(path).toHaveAttribute('stroke-linecap', 'butt');
@@ -172,7 +173,7 @@ describe('LeafletMapView with a long route', () => {
       latitude: 48.78 + (i % 2) * 0.000018,
       longitude: 9.18 + i * 0.0000135,
     })),
-    color: '#F44336',
+    color: alarmRed,
     width: 10,
   };
   const drawnPoints = (container: HTMLElement) =>

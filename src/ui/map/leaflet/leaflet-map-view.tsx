@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
+import { emptyMapGrey } from '../../style/palette';
 import { texts } from '../../texts';
 import type { LeafletMapOptions, MapAdapterProps } from '../map-types';
 import { LeafletCamera } from './leaflet-camera';
@@ -11,8 +12,6 @@ import { LeafletMarkers } from './leaflet-markers';
 import { LeafletPolylineLayer } from './leaflet-polyline-layer';
 import { LeafletScaleBar } from './leaflet-scale-bar';
 
-/** Shown where there are no tiles, so that a map without map data still reads as a map. */
-const emptyMapBackground = '#E9ECEF';
 /** Leaflet's credit with a German tooltip in place of its English one. */
 const attributionPrefix = `<a href="https://leafletjs.com" title="${texts.map.leafletCredit}">Leaflet</a>`;
 
@@ -72,7 +71,7 @@ export default function LeafletMapView({
         data-testid="map"
         role="region"
         aria-label={texts.map.name}
-        style={{ width: '100%', height: '100%', background: emptyMapBackground }}
+        style={{ width: '100%', height: '100%', background: emptyMapGrey }}
       />
       {map && (
         <LeafletMapContext value={map}>

@@ -1,24 +1,26 @@
 import Box from '@mui/material/Box';
-import { darkGrey } from '../colors';
-import { failureToastMs } from './failure-toast';
+import { darkGrey, white } from '../style/palette';
 import type { ToastPresenter } from './toast-presenter';
 
-/** Shows `text` as a neutral toast at the top of the screen: something done, not something gone wrong. */
-export function showNoticeToast(presenter: ToastPresenter, text: string): void {
-  presenter.show(<NoticeToast text={text} />, {
-    durationMs: failureToastMs * 2,
+/** Long enough to read a short sentence. */
+const doneToastMs = 2000;
+
+/** Shows `text` as a grey toast at the top of the screen: something done, not something gone wrong. */
+export function showDoneToast(presenter: ToastPresenter, text: string): void {
+  presenter.show(<DoneToast text={text} />, {
+    durationMs: doneToastMs,
     placement: { top: 32, left: 24, right: 24 },
   });
 }
 
-function NoticeToast({ text }: { readonly text: string }) {
+function DoneToast({ text }: { readonly text: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box
-        data-testid="notice-toast"
+        data-testid="done-toast"
         sx={{
           bgcolor: darkGrey,
-          color: '#FFFFFF',
+          color: white,
           fontSize: 16,
           lineHeight: 1.4,
           textAlign: 'center',
