@@ -47,9 +47,10 @@ async function main(root: Root): Promise<void> {
   // The platform's pieces, chosen once here: the phone apps' native ones or the browser's, and Firebase's
   // where its settings are given, the local stand-ins otherwise.
   const native = Capacitor.isNativePlatform();
+  const platform = native ? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : 'web';
   const logger = new ConsoleLogger();
   const pushPermission = createPushPermission(settings.firebase, native);
-  const environment = environmentFromSettings(settings, native, logger);
+  const environment = environmentFromSettings(settings, platform, logger);
   try {
     await startUp({
       bindPlatform: () => {

@@ -57,6 +57,21 @@ const fixedWording = [
     texts.signOut.withoutPortal,
     'Abgemeldet. Das Portal konnte nicht erreicht werden; die Anmeldung endet dort spätestens nach ihrer Gültigkeit.',
   ],
+  [
+    'vehicle.routeFailed',
+    texts.vehicle.routeFailed,
+    'Die Navigation konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
+  ],
+  [
+    'vehicle.shareFailed',
+    texts.vehicle.shareFailed,
+    'Die Position konnte nicht geteilt werden. Bitte versuchen Sie es erneut.',
+  ],
+  [
+    'trips.exportFailed',
+    texts.trips.exportFailed,
+    'Die Fahrten konnten nicht exportiert werden. Bitte versuchen Sie es erneut.',
+  ],
 ] as const;
 
 describe('texts', () => {
