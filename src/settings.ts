@@ -24,6 +24,8 @@ export interface Settings {
   /** The imprint and privacy pages; empty means the menu entries open nothing. */
   readonly imprintUrl: string;
   readonly privacyUrl: string;
+  /** For benchmarks only: how many times the decoding worker does its work, to emulate a slower CPU. */
+  readonly benchDecodeRepeat: number;
 }
 
 type Env = Partial<Record<string, string>>;
@@ -62,7 +64,14 @@ export function readSettings(env: Env = viteEnv): Settings {
     mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION'),
     imprintUrl: text('VITE_IMPRINT_URL'),
     privacyUrl: text('VITE_PRIVACY_URL'),
+    benchDecodeRepeat: timesOf(text('VITE_BENCH_DECODE_REPEAT')),
   };
+}
+
+/** A whole number of times from 1 up; any other text is once. */
+function timesOf(text: string): number {
+  const times = /^\d+$/.test(text) ? Number(text) : 1;
+  return Number.isSafeInteger(times) && times > 0 ? times : 1;
 }
 
 /** Every setting of the client, read once; this module is the only one that reads them. */
