@@ -62,7 +62,7 @@ describe('projectToWorld', () => {
 
 describe('ThinnedRoute', () => {
   const route = wanderingRoute(5000);
-  const thinned = ThinnedRoute.of(route);
+  const thinned = new ThinnedRoute(route);
 
   it.each([6, 10, 14, 17.5])(
     'at zoom %s keeps every left-out point within about a pixel of the line',
@@ -87,10 +87,10 @@ describe('ThinnedRoute', () => {
 
   it('draws a straight line as its two ends at any zoom, and routes of up to two points unchanged', () => {
     const straight = Array.from({ length: 100 }, (_, i) => ({ latitude: 48 + i * 0.001, longitude: 9 }));
-    expect(ThinnedRoute.of(straight).at(18)).toEqual([straight[0], straight[99]]);
+    expect(new ThinnedRoute(straight).at(18)).toEqual([straight[0], straight[99]]);
     const two = straight.slice(0, 2);
-    expect(ThinnedRoute.of(two).at(3)).toEqual(two);
-    expect(ThinnedRoute.of([]).at(3)).toEqual([]);
+    expect(new ThinnedRoute(two).at(3)).toEqual(two);
+    expect(new ThinnedRoute([]).at(3)).toEqual([]);
   });
 
   it('gives back the same list while the zoom stays, and thins anew when it changes', () => {

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { decodeEncodedPolyline } from '../geometry/polyline';
-import { adoptRoute, decodeRoute } from '../geometry/prepared-route';
 import { readRecord, type AnySchema, type FieldEntry } from '../business/record-schema';
 import { Trip, tripSchema } from '../business/trip';
 import { Vehicle, vehicleSchema } from '../business/vehicle';
@@ -56,27 +54,11 @@ describe('records between threads', () => {
     expect(records).toStrictEqual([]);
   });
 
-  const drawableTrips =
-    '[{"polyline": "_p~iF~ps|U_ulLnnqC_mqNvxq`@", "trip_start_timestamp": "2021-05-03T07:15:00Z",' +
-    ' "trip_end_timestamp": "2021-05-03T07:45:00Z", "start_point": {}, "end_point": {}}]';
-
-  it.each<[FleetList, string, number]>([
-    ['vehicles', vehicleListBody, 4],
-    ['trips', drawableTrips, 7],
-  ])('hands over the typed arrays of %s instead of copying them', (list, body, count) => {
-    const reply = answer({ id: 1, list, body, repeat: 1 });
+  it('hands over the typed arrays instead of copying them', () => {
+    const reply = answer({ id: 1, list: 'vehicles', body: vehicleListBody, repeat: 1 });
     const buffers = transferables(reply);
     structuredClone(reply, { transfer: buffers });
-    expect(buffers.map((buffer) => buffer.byteLength)).toStrictEqual(new Array<number>(count).fill(0));
-  });
-
-  it("sends the first trip's route ready to draw, as the screen would decode it", () => {
-    const reply = received('trips', drawableTrips);
-    const [first] = decodeTripList(drawableTrips);
-    if (!('route' in reply) || !reply.route || !first) throw new Error('no route sent');
-    adoptRoute(first.polyline, reply.route);
-    expect(decodeRoute(first.polyline)).toStrictEqual(decodeEncodedPolyline(first.polyline));
-    expect('route' in received('trips', tripListBody)).toBe(false);
+    expect(buffers.map((buffer) => buffer.byteLength)).toStrictEqual([0, 0, 0, 0]);
   });
 });
 

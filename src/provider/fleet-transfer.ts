@@ -2,7 +2,6 @@ import { LocalTimestamp } from '../business/local-timestamp';
 import type { AnySchema, FieldEntry, Kind, RecordSchema } from '../business/record-schema';
 import { tripSchema, type Trip } from '../business/trip';
 import { vehicleSchema, type Vehicle } from '../business/vehicle';
-import { prepareRoute, preparedRouteBuffers, type PreparedRoute } from '../geometry/prepared-route';
 import { bodyText, type AnswerBody } from '../infra/body-text';
 import { FormatException } from '../infra/format-exception';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
@@ -44,13 +43,7 @@ export interface FailureData {
 }
 
 export type DecodeReply =
-  | {
-      readonly id: number;
-      readonly packed: Packed;
-      /** The first trip's route, ready to draw, when a trip list's first trip has one. */
-      readonly route?: PreparedRoute;
-    }
-  | { readonly id: number; readonly failure: FailureData };
+  { readonly id: number; readonly packed: Packed } | { readonly id: number; readonly failure: FailureData };
 
 /** The worker's first message: it has loaded and takes requests. */
 export const workerReady = 'ready';
@@ -60,13 +53,10 @@ export function answer({ id, list, body, repeat }: DecodeRequest): DecodeReply {
   try {
     const work = () => {
       const text = bodyText(body);
-      if (list === 'vehicles') return { id, packed: packVehicles(decodeVehicleList(text)) };
-      const trips = decodeTripList(text);
-      const route = trips[0] && prepareRoute(trips[0].polyline);
-      return { id, packed: packTrips(trips), ...(route && { route }) };
+      return list === 'vehicles' ? packVehicles(decodeVehicleList(text)) : packTrips(decodeTripList(text));
     };
     for (let time = 1; time < repeat; time++) work();
-    return work();
+    return { id, packed: work() };
   } catch (error) {
     return {
       id,
@@ -87,8 +77,7 @@ export function requestTransferables({ body }: DecodeRequest): ArrayBuffer[] {
 export function transferables(reply: DecodeReply): ArrayBuffer[] {
   if (!('packed' in reply)) return [];
   const { textEnds, doubles, flags, sizes } = reply.packed;
-  const buffers = [textEnds.buffer, doubles.buffer, flags.buffer, sizes.buffer] as ArrayBuffer[];
-  return reply.route ? [...buffers, ...preparedRouteBuffers(reply.route)] : buffers;
+  return [textEnds.buffer, doubles.buffer, flags.buffer, sizes.buffer] as ArrayBuffer[];
 }
 
 /** The failure as thrown in the worker: a FormatException stays one, anything else is an Error. */

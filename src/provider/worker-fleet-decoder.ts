@@ -1,6 +1,5 @@
 import type { Trip } from '../business/trip';
 import type { Vehicle } from '../business/vehicle';
-import { adoptRoute } from '../geometry/prepared-route';
 import type { AnswerBody } from '../infra/body-text';
 import { errorMessage } from '../infra/error-message';
 import { FleetDecoder, InThreadFleetDecoder } from './fleet-decoder';
@@ -108,13 +107,7 @@ export class WorkerFleetDecoder extends FleetDecoder {
       return;
     }
     // A list that cannot be rebuilt fails like one that cannot be decoded, rather than never arriving.
-    unpackInSlices(pending.request.list, reply.packed)
-      .then((records) => {
-        const [first] = records as Trip[];
-        if (reply.route && first) adoptRoute(first.polyline, reply.route);
-        return records;
-      })
-      .then(pending.resolve, pending.reject);
+    unpackInSlices(pending.request.list, reply.packed).then(pending.resolve, pending.reject);
   }
 
   private _giveUp(reason: unknown): void {

@@ -1,6 +1,9 @@
 import { Analytics } from '../infra/analytics';
 import { AppForeground } from '../infra/app-foreground';
+import { DevicePosition } from '../infra/device-position';
+import { Directions } from '../infra/directions';
 import { ConsoleLogger } from '../infra/logger';
+import { Sharer } from '../infra/share';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/app-environment';
 
@@ -16,6 +19,27 @@ class UnstubbedUrlOpener extends UrlOpener {
   }
   openPage(): Promise<void> {
     return Promise.reject(new Error('URL opener not stubbed'));
+  }
+}
+
+class UnstubbedDirections extends Directions {
+  openTo(): Promise<void> {
+    return Promise.reject(new Error('directions not stubbed'));
+  }
+}
+
+class UnstubbedSharer extends Sharer {
+  shareFile(): Promise<never> {
+    return Promise.reject(new Error('sharer not stubbed'));
+  }
+  shareLink(): Promise<never> {
+    return Promise.reject(new Error('sharer not stubbed'));
+  }
+}
+
+class UnstubbedDevicePosition extends DevicePosition {
+  current(): Promise<never> {
+    return Promise.reject(new Error('device position not stubbed'));
   }
 }
 
@@ -48,8 +72,8 @@ export class ManualForeground extends AppForeground {
 
 /**
  * The screens' environment for component tests: the offline Leaflet map whatever the developer's own
- * settings say, a made-up workshop, and analytics and URL opener that fail unless a test stubs them, and a foreground that stays put until a
- * test moves it.
+ * settings say, a made-up workshop, platform services (analytics, URL opener, directions, sharer, device
+ * position) that fail unless a test stubs them, and a foreground that stays put until a test moves it.
  */
 export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnvironment {
   return {
@@ -60,6 +84,9 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     urlOpener: new UnstubbedUrlOpener(),
     logger: new ConsoleLogger(),
     foreground: new ManualForeground(),
+    directions: new UnstubbedDirections(),
+    sharer: new UnstubbedSharer(),
+    devicePosition: new UnstubbedDevicePosition(),
     ...overrides,
   };
 }

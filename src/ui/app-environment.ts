@@ -1,7 +1,10 @@
 import { createContext, useContext } from 'react';
 import type { Analytics } from '../infra/analytics';
 import type { AppForeground } from '../infra/app-foreground';
+import type { DevicePosition } from '../infra/device-position';
+import type { Directions } from '../infra/directions';
 import type { Logger } from '../infra/logger';
+import type { Sharer } from '../infra/share';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
 
@@ -32,6 +35,12 @@ export interface AppEnvironment {
   readonly logger: Logger;
   /** Tells of the app's returns to the foreground, after which the home screen fetches anew. */
   readonly foreground: AppForeground;
+  /** The navigation app, or a web map, towards a vehicle. */
+  readonly directions: Directions;
+  /** The share sheet for exported trips and vehicle positions. */
+  readonly sharer: Sharer;
+  /** Where the user is, for the fleet sorted by distance. */
+  readonly devicePosition: DevicePosition;
 }
 
 export const AppEnvironmentContext = createContext<AppEnvironment | null>(null);

@@ -6,7 +6,7 @@ import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import type { Trip, TripPolyline } from '../../business/trip';
 import type { Vehicle } from '../../business/vehicle';
 import type { CameraPosition } from '../../geometry/camera-position';
-import { decodeRoute } from '../../geometry/prepared-route';
+import { decodeEncodedPolyline } from '../../geometry/polyline';
 import { calcCameraPosition } from '../../geometry/trip-camera';
 import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
@@ -15,6 +15,7 @@ import { MapView } from '../map/map-view';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
 import { DayList } from '../trips/day-list';
+import { ExportTripsButton } from '../trips/export-trips-button';
 import { routeEnds } from '../trips/route-ends';
 import { routeLine, routeLineId } from '../trips/route-line';
 import { collapsedHeight, SlidingPanel } from '../trips/sliding-panel';
@@ -121,6 +122,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
       <PageAppBar
         title={texts.trips.title(vehicle.make, vehicle.model)}
         action={{ icon: <ArrowBackIcon />, label: texts.trips.back, onClick: () => navigator.pop() }}
+        end={<ExportTripsButton plate={vehicle.licensePlate} trips={loaded} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {getPanel()}
@@ -180,7 +182,7 @@ function getTripCard(selected: Trip | undefined): ReactNode {
 function routeOf(trip: Trip): RouteOfTrip {
   let points;
   try {
-    points = decodeRoute(trip.polyline);
+    points = decodeEncodedPolyline(trip.polyline);
   } catch (error) {
     return { kind: 'unreadable', error };
   }

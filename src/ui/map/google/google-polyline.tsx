@@ -12,7 +12,7 @@ import { latLngLiteral } from './google-lat-lng';
 export function GooglePolyline({ polyline }: { readonly polyline: MapPolyline }) {
   const map = useMap();
   const { points, color, width } = polyline;
-  const route = useMemo(() => ThinnedRoute.of(points), [points]);
+  const route = useMemo(() => new ThinnedRoute(points), [points]);
 
   useEffect(() => {
     if (!map) return;

@@ -9,7 +9,7 @@ import { useLeafletMap } from './leaflet-map-context';
 export function LeafletPolylineLayer({ polyline }: { readonly polyline: MapPolyline }) {
   const map = useLeafletMap();
   const { points, color, width } = polyline;
-  const route = useMemo(() => ThinnedRoute.of(points), [points]);
+  const route = useMemo(() => new ThinnedRoute(points), [points]);
 
   useEffect(() => {
     const layer = leafletPolyline(tuples(route.at(map.getZoom())), {
