@@ -13,6 +13,7 @@ import { AppEnvironmentContext, type AppEnvironment } from '../app-environment';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
 import { FleetList } from './fleet-list';
+import { KeptSearch } from '../search/use-vehicle-search';
 
 // The user stands in Stuttgart's centre; the vehicles lie at known distances from it.
 const here: LatLng = { latitude: 48.7758, longitude: 9.1829 };
@@ -34,7 +35,7 @@ function renderFleet(environment: Partial<AppEnvironment>) {
     <ToastHost>
       <AppEnvironmentContext value={testEnvironment(environment)}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-          <FleetList vehicles={fleet} />
+          <FleetList vehicles={fleet} search={new KeptSearch()} />
         </VirtuosoMockContext.Provider>
       </AppEnvironmentContext>
     </ToastHost>,
