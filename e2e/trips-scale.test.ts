@@ -53,7 +53,8 @@ describe('trips screen with some 600 trips', () => {
     expect(trips.length).toBeGreaterThan(500);
     await page.locator('.leaflet-overlay-pane path[stroke="#F44336"]').waitFor();
     expect(await card().innerText()).toContain(addressOf(trips[0]?.start_point as AddressRecord));
-    expect(await rows().count()).toBeGreaterThan(0);
+    // The list is laid out after card and route, and from its own position in the panel.
+    await rows().first().waitFor({ state: 'attached' });
     expect(await rows().count()).toBeLessThan(120);
     expect(await domSize()).toBeLessThan(4000);
     await session.screenshot('trips-scale');
