@@ -11,7 +11,7 @@ import { ConsoleLogger } from './infra/logger';
 import { createPushPermission } from './infra/push-permission';
 import { BackendProvider } from './provider/backend-provider';
 import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
-import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
+import { checkPortalBaseUrl, checkPortalTimeoutMs, checkWorkshopContact, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
 import { darkGrey, white } from './ui/style/palette';
@@ -35,6 +35,12 @@ async function main(root: Root): Promise<void> {
     timeoutMs = checkPortalTimeoutMs(settings.portalTimeoutMs);
   } catch (error) {
     stop(root, 'Die Zeitgrenze für Portal-Anfragen ist ungültig.', error);
+    return;
+  }
+  try {
+    checkWorkshopContact(settings);
+  } catch (error) {
+    stop(root, texts.start.invalidWorkshopContact, error);
     return;
   }
 
@@ -89,6 +95,7 @@ async function main(root: Root): Promise<void> {
 function fleetDecoder(): WorkerFleetDecoder {
   return new WorkerFleetDecoder(
     () => new Worker(new URL('./provider/fleet-decoder.worker.ts', import.meta.url), { type: 'module' }),
+    { repeat: settings.benchDecodeRepeat },
   );
 }
 

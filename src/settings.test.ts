@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkPortalBaseUrl, checkPortalTimeoutMs, readSettings, settings } from './settings';
+import {
+  checkPortalBaseUrl,
+  checkPortalTimeoutMs,
+  checkWorkshopContact,
+  readSettings,
+  settings,
+} from './settings';
 
 describe('checkPortalBaseUrl', () => {
   it.each([
@@ -49,6 +55,42 @@ describe('checkPortalTimeoutMs', () => {
   );
 });
 
+describe('checkWorkshopContact', () => {
+  const contact = (workshopPhone: string, workshopEmail: string) => ({
+    ...readSettings({}),
+    workshopPhone,
+    workshopEmail,
+  });
+
+  it.each([
+    ['+49 711 4567890', 'service@wendrik-kfz.de'],
+    ['(0711) 456-78/90', 'werkstatt@example.de'],
+  ])('accepts %j and %j', (phone, email) => {
+    expect(() => checkWorkshopContact(contact(phone, email))).not.toThrow();
+  });
+
+  it.each(['javascript:alert(1)', '0711;ext=1', '+49 711 4567890?body=x', '0711%0A', '', '+ - /'])(
+    'refuses the phone %j, naming the setting',
+    (phone) => {
+      expect(() => checkWorkshopContact(contact(phone, 'service@wendrik-kfz.de'))).toThrow(
+        /^VITE_WORKSHOP_PHONE may hold only/,
+      );
+    },
+  );
+
+  it.each([
+    'service@wendrik-kfz.de?cc=fremd@example.com',
+    'service@wendrik-kfz.de&body=x',
+    'service%40wendrik-kfz.de',
+    'keine-adresse',
+    '',
+  ])('refuses the e-mail %j, naming the setting', (email) => {
+    expect(() => checkWorkshopContact(contact('+49 711 4567890', email))).toThrow(
+      /^VITE_WORKSHOP_EMAIL must be an e-mail address/,
+    );
+  });
+});
+
 describe('readSettings', () => {
   const firebase = {
     VITE_FIREBASE_API_KEY: 'key',
@@ -78,7 +120,19 @@ describe('readSettings', () => {
       mapTileAttribution: '',
       imprintUrl: '',
       privacyUrl: 'https://example.de/datenschutz',
+      benchDecodeRepeat: 1,
     });
+  });
+
+  it.each([
+    ['4', 4],
+    ['1', 1],
+    ['0', 1],
+    ['-2', 1],
+    ['2.5', 1],
+    ['viel', 1],
+  ])('repeats the decoding work %s as %i times', (value, times) => {
+    expect(readSettings({ VITE_BENCH_DECODE_REPEAT: value }).benchDecodeRepeat).toBe(times);
   });
 
   it('gives the Firebase config only with API key, project and app, leaving empty fields undefined', () => {

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { Verify } from './feature/verify';
 
 /** The Firebase web app of the push messages and analytics; the VAPID key is Messaging's, not the app's. */
 export interface FirebaseSettings extends FirebaseOptions {
@@ -23,6 +24,8 @@ export interface Settings {
   /** The imprint and privacy pages; empty means the menu entries open nothing. */
   readonly imprintUrl: string;
   readonly privacyUrl: string;
+  /** For benchmarks only: how many times the decoding worker does its work, to emulate a slower CPU. */
+  readonly benchDecodeRepeat: number;
 }
 
 type Env = Partial<Record<string, string>>;
@@ -61,7 +64,14 @@ export function readSettings(env: Env = viteEnv): Settings {
     mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION'),
     imprintUrl: text('VITE_IMPRINT_URL'),
     privacyUrl: text('VITE_PRIVACY_URL'),
+    benchDecodeRepeat: timesOf(text('VITE_BENCH_DECODE_REPEAT')),
   };
+}
+
+/** A whole number of times from 1 up; any other text is once. */
+function timesOf(text: string): number {
+  const times = /^\d+$/.test(text) ? Number(text) : 1;
+  return Number.isSafeInteger(times) && times > 0 ? times : 1;
 }
 
 /** Every setting of the client, read once; this module is the only one that reads them. */
@@ -88,6 +98,18 @@ export function checkPortalTimeoutMs(text: string): number {
   const ms = /^\d+$/.test(text) ? Number(text) : NaN;
   if (ms > 0 && Number.isSafeInteger(ms)) return ms;
   throw new Error('VITE_PORTAL_TIMEOUT_MS must be a whole number of milliseconds greater than 0');
+}
+
+/**
+ * Refuses a workshop telephone or e-mail that would not make a plain link: the side menu turns them into
+ * "tel:" and "mailto:" addresses, where anything else could change what the link does (another scheme, a
+ * copy to someone, a prefilled text).
+ */
+export function checkWorkshopContact({ workshopPhone, workshopEmail }: Settings): void {
+  if (!/^[\d +\-/()]*\d[\d +\-/()]*$/.test(workshopPhone))
+    throw new Error('VITE_WORKSHOP_PHONE may hold only digits, blanks, "+", "-", "/" and parentheses');
+  if (!Verify.email(workshopEmail) || /[?&%]/.test(workshopEmail))
+    throw new Error('VITE_WORKSHOP_EMAIL must be an e-mail address without "?", "&" and "%"');
 }
 
 function parseUrl(url: string): URL | undefined {

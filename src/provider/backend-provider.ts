@@ -180,14 +180,14 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     const response = await this._onSession(await this._get(url, signal));
     if (response.statusCode !== 200)
       throw refusal(InvalidEmailAddressException, 'Invalid E-Mailaddress', response);
-    return this._decoder.tripList(response.body);
+    return this._decoder.tripList(response.encoded ?? response.body);
   }
 
   private async _getVehicles(signal: AbortSignal): Promise<Vehicle[]> {
     const response = await this._onSession(await this._get(this._url('/fleet/rest/vehicles'), signal));
     if (response.statusCode !== 200)
       throw refusal(InvalidEmailAddressException, 'Invalid E-Mailaddress', response);
-    return this._decoder.vehicleList(response.body);
+    return this._decoder.vehicleList(response.encoded ?? response.body);
   }
 
   /** A GET of a full portal URL, signed with the stored token; the caller judges the status. */

@@ -9,6 +9,16 @@ const fixedWording = [
   ['start.invalidPortalAddress', texts.start.invalidPortalAddress, 'Die Portal-Adresse ist ungültig.'],
   ['start.startFailed', texts.start.startFailed, 'Die App konnte nicht gestartet werden.'],
   [
+    'start.invalidWorkshopContact',
+    texts.start.invalidWorkshopContact,
+    'Die Kontaktdaten der Werkstatt sind ungültig.',
+  ],
+  [
+    'login.tooManyAttempts',
+    texts.login.tooManyAttempts(30),
+    'Zu viele Versuche. Bitte warten Sie 30 Sekunden.',
+  ],
+  [
     'codeLoad.failed',
     texts.codeLoad.failed,
     'Die App konnte nicht vollständig geladen werden. Bitte prüfen Sie die Internetverbindung.',

@@ -8,6 +8,7 @@ export const texts = {
   start: {
     invalidPortalAddress: 'Die Portal-Adresse ist ungültig.',
     startFailed: 'Die App konnte nicht gestartet werden.',
+    invalidWorkshopContact: 'Die Kontaktdaten der Werkstatt sind ungültig.',
   },
   codeLoad: {
     failed: 'Die App konnte nicht vollständig geladen werden. Bitte prüfen Sie die Internetverbindung.',

@@ -15,6 +15,7 @@ import { texts } from '../texts';
 import { ToastContext } from '../toast/toast-presenter';
 import { FleetList } from './fleet-list';
 import { TripSelectionList } from './trip-selection-list';
+import { KeptSearch } from '../search/use-vehicle-search';
 
 const vehicle = (make: string, model: string, licensePlate: string, fields: Partial<VehicleFields> = {}) =>
   new Vehicle({ make, model, licensePlate, location: 'Königstraße 12, 70173 Stuttgart', ...fields });
@@ -41,7 +42,7 @@ function renderFleetList(vehicles: readonly Vehicle[] = fleet, urlOpener = new R
     <ToastContext value={noToasts}>
       <AppEnvironmentContext value={testEnvironment({ urlOpener })}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-          <FleetList vehicles={vehicles} />
+          <FleetList vehicles={vehicles} search={new KeptSearch()} />
         </VirtuosoMockContext.Provider>
       </AppEnvironmentContext>
     </ToastContext>,
@@ -227,7 +228,7 @@ describe('trip selection search', () => {
         <AppRoutesContext value={appRoutes(new Impl())}>
           <NavigatorContext value={navigator}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
-              <TripSelectionList vehicles={fleet} />
+              <TripSelectionList vehicles={fleet} search={new KeptSearch()} />
             </VirtuosoMockContext.Provider>
           </NavigatorContext>
         </AppRoutesContext>

@@ -9,6 +9,7 @@ import { AppEnvironmentContext } from '../app-environment';
 import { texts } from '../texts';
 import { ToastContext } from '../toast/toast-presenter';
 import { FleetList } from './fleet-list';
+import { KeptSearch } from '../search/use-vehicle-search';
 
 const location = 'Königstraße 12, 70173 Stuttgart';
 const labels = texts.vehicle;
@@ -29,7 +30,7 @@ function showList(...vehicles: Vehicle[]) {
     <ToastContext value={noToasts}>
       <AppEnvironmentContext value={testEnvironment()}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
-          <FleetList vehicles={vehicles} />
+          <FleetList vehicles={vehicles} search={new KeptSearch()} />
         </VirtuosoMockContext.Provider>
       </AppEnvironmentContext>
     </ToastContext>,

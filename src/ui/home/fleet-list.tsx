@@ -6,7 +6,7 @@ import { nearestFirst, type VehicleNearBy } from '../../business/nearest-first';
 import { SearchableList } from '../search/searchable-list';
 import { NearestChip } from '../search/nearest-chip';
 import { useNearestFirst } from '../search/use-nearest-first';
-import { useVehicleSearch } from '../search/use-vehicle-search';
+import { useVehicleSearch, type KeptSearch } from '../search/use-vehicle-search';
 import { StatusCard } from './status-card';
 import { WorkshopContactSheet } from './workshop-contact-sheet';
 import type { WorkshopContactRequest } from './workshop-contact-links';
@@ -50,8 +50,15 @@ const FleetListItem = memo(function FleetListItem({
 });
 
 /** The fleet's status cards, only those on screen rendered. */
-export function FleetList({ vehicles }: { readonly vehicles: readonly Vehicle[] }) {
-  const search = useVehicleSearch(vehicles);
+export function FleetList({
+  vehicles,
+  search: kept,
+}: {
+  readonly vehicles: readonly Vehicle[];
+  /** The page's keeping of this view's search. */
+  readonly search: KeptSearch;
+}) {
+  const search = useVehicleSearch(vehicles, kept);
   const nearest = useNearestFirst();
   const { from } = nearest;
   const shown = useMemo(

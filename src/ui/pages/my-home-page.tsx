@@ -25,6 +25,7 @@ import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
+import { KeptSearch } from '../search/use-vehicle-search';
 import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
 import { accentBlue, accentBlueText } from '../style/palette';
 import { staleAfterMs, useReturnAfterAway } from '../use-return-after-away';
@@ -75,6 +76,8 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
   const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
   const [userRepo] = useState(() => impl.of(UserRepo));
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The list views' searches outlive the views, which go while another tab shows.
+  const [searches] = useState(() => ({ fleetList: new KeptSearch(), tripSelection: new KeptSearch() }));
   const [build, setBuild] = useState(() => newBuild(vehicleRepo, userRepo));
   const [menuOpen, setMenuOpen] = useState(false);
   const [signOutOpen, setSignOutOpen] = useState(false);
@@ -122,9 +125,9 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
           />
         );
       case 2:
-        return listView((list) => <TripSelectionList vehicles={list} />);
+        return listView((list) => <TripSelectionList vehicles={list} search={searches.tripSelection} />);
       default:
-        return listView((list) => <FleetList vehicles={list} />);
+        return listView((list) => <FleetList vehicles={list} search={searches.fleetList} />);
     }
   };
 
