@@ -11,6 +11,7 @@ import { testEnvironment } from '../../test-support/app-environment';
 import { deferred } from '../../test-support/deferred';
 import { AppEnvironmentContext, type AppEnvironment } from '../app-environment';
 import { texts } from '../texts';
+import { KeptSearch } from '../search/use-vehicle-search';
 import { ToastHost } from '../toast/toast-host';
 import { FleetList } from './fleet-list';
 import { KeptSearch } from '../search/use-vehicle-search';
