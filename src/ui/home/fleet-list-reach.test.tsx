@@ -14,7 +14,6 @@ import { texts } from '../texts';
 import { KeptSearch } from '../search/use-vehicle-search';
 import { ToastHost } from '../toast/toast-host';
 import { FleetList } from './fleet-list';
-import { KeptSearch } from '../search/use-vehicle-search';
 
 // The user stands in Stuttgart's centre; the vehicles lie at known distances from it.
 const here: LatLng = { latitude: 48.7758, longitude: 9.1829 };
