@@ -116,7 +116,11 @@ describe('texts', () => {
         failed: 'Fahrten konnten nicht geladen werden.',
       },
       session: { expired: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.' },
-      failures: { noConnection: 'Keine Verbindung zum Server.', retry: 'Erneut versuchen' },
+      failures: {
+        noConnection: 'Keine Verbindung zum Server.',
+        retry: 'Erneut versuchen',
+        refreshFailed: 'Aktualisierung fehlgeschlagen.',
+      },
       map: {
         name: 'Karte',
         zoomIn: 'Vergrößern',

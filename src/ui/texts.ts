@@ -134,6 +134,7 @@ export const texts = {
   failures: {
     noConnection: 'Keine Verbindung zum Server.',
     retry: 'Erneut versuchen',
+    refreshFailed: 'Aktualisierung fehlgeschlagen.',
   },
   map: {
     name: 'Karte',

@@ -35,15 +35,18 @@ vi.mock('../home/fleet-map', () => ({
     outcome,
     markerIcon,
     onRetry,
+    overlay,
   }: {
     outcome: VehicleListOutcome;
     markerIcon: MarkerIcon | undefined;
     onRetry: () => void;
+    overlay?: ReactNode;
   }) => (
     <div data-testid="fleetMap">
       {outcome.kind === 'list' ? `${outcome.vehicles.length} vehicles` : 'failed'}
       {markerIcon ? ' with icon' : ''}
       {outcome.kind === 'failed' && <button onClick={onRetry}>Erneut versuchen</button>}
+      {overlay}
     </div>
   ),
 }));
@@ -111,6 +114,7 @@ class FakeUserRepo extends UserRepo {
 
 const golf = new Vehicle({ make: 'VW', model: 'Golf', licensePlate: 'S-WK 1234', mileage: 123456n });
 const zoe = new Vehicle({ make: 'Renault', model: 'Zoe', licensePlate: 'ES-WK 77', isHv: true });
+const drivingPolo = new Vehicle({ make: 'VW', model: 'Polo', licensePlate: 'S-WK 9', isDriving: true });
 
 let vehicleRepo: FakeVehicleRepo;
 let userRepo: FakeUserRepo;
@@ -151,6 +155,15 @@ function renderHome(environment: Partial<AppEnvironment> = {}) {
 const settle = () => act(async () => undefined);
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const progress = () => screen.queryByRole('progressbar');
+const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\(`) });
+
+/** The search for "o", the "Fährt" chip and the open card of the one vehicle they leave. */
+function expectSearchKept() {
+  expect(screen.getByRole('textbox', { name: texts.search.label })).toHaveValue('o');
+  expect(chip(texts.search.filter.driving)).toHaveAttribute('aria-pressed', 'true');
+  expect(screen.getAllByTestId('statusCard')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: texts.vehicle.more })).toHaveAttribute('aria-expanded', 'true');
+}
 
 async function openMenu() {
   await userEvent.click(screen.getByTestId('menu-button'));
@@ -344,15 +357,60 @@ describe('MyHomePage fresh data', () => {
     },
   );
 
-  it('shows the notice in place of the list when a pulled refresh fails', async () => {
+  it.each([
+    ['no connection', new PortalUnreachableException(new TypeError('Failed to fetch')), offlineText],
+    ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), refusedText],
+  ])(
+    'keeps the list with its search, chip and open card when a pulled refresh meets %s, and says why above it',
+    async (_, error, reason) => {
+      renderHome();
+      await settle();
+      vi.setSystemTime(at(9, 5));
+      await vehicleRepo.answer([golf, zoe, drivingPolo]);
+      await userEvent.type(screen.getByRole('textbox', { name: texts.search.label }), 'o');
+      await userEvent.click(chip(texts.search.filter.driving));
+      await userEvent.click(screen.getByRole('button', { name: texts.vehicle.more }));
+
+      pullDown(screen.getByTestId('statusCard'), 400);
+      await settle();
+      vi.setSystemTime(at(9, 20));
+      await vehicleRepo.answer(error);
+      const notice = screen.getByTestId('refreshFailedNotice');
+      expect(notice).toHaveTextContent(`${texts.failures.refreshFailed} ${reason}`);
+      expect(screen.queryByTestId('failureNotice')).not.toBeInTheDocument();
+      expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
+      expectSearchKept();
+
+      await userEvent.click(within(notice).getByRole('button', { name: texts.failures.retry }));
+      await settle();
+      expect(vehicleRepo.fetches).toHaveLength(3);
+      expect(screen.queryByTestId('refreshFailedNotice')).not.toBeInTheDocument();
+      expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
+      expectSearchKept();
+      await vehicleRepo.answer([golf, zoe, drivingPolo]);
+      expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:20$/);
+      expectSearchKept();
+    },
+  );
+
+  it.each([
+    ['Fahrten', 'tripRow'],
+    ['Ortung', 'fleetMap'],
+  ])('"%s" keeps what it shows when its refresh fails', async (label, content) => {
     renderHome();
     await settle();
-    await vehicleRepo.answer([golf]);
-    pullDown(screen.getByTestId('statusCard'), 400);
+    await userEvent.click(tab(label));
     await settle();
-    await vehicleRepo.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
-    expect(screen.getByRole('alert')).toHaveTextContent(offlineText);
-    expect(screen.queryByTestId('statusCard')).not.toBeInTheDocument();
+    await vehicleRepo.answer([golf, zoe]);
+    vi.setSystemTime(at(10, 0));
+    act(() => foreground.leave());
+    vi.setSystemTime(at(10, 30));
+    act(() => foreground.comeBack());
+    await settle();
+    await vehicleRepo.answer(new PortalTimeoutException(20000));
+    expect(screen.getByTestId('refreshFailedNotice')).toHaveTextContent(offlineText);
+    expect(screen.getAllByTestId(content)).toHaveLength(content === 'fleetMap' ? 1 : 2);
+    if (content === 'fleetMap') expect(screen.getByTestId('fleetMap')).toHaveTextContent('2 vehicles');
   });
 
   it('fetches nothing for a pull that stops short', async () => {

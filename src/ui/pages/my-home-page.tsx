@@ -7,14 +7,15 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { Known } from '../../business/known';
 import { UserRepo } from '../../business/repo/user-repo';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import type { User } from '../../business/user';
 import type { Vehicle } from '../../business/vehicle';
 import type { Impl } from '../../infra/impl';
 import { useAppEnvironment } from '../app-environment';
-import { FailureNotice } from '../failures/failure-notice';
+import { FailureNotice, RefreshFailedNotice } from '../failures/failure-notice';
 import { FleetList } from '../home/fleet-list';
 import { FleetMap } from '../home/fleet-map';
 import { homeColors } from '../home/home-colors';
@@ -26,11 +27,12 @@ import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
-import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
+import { oneShotOf, useOneShot } from '../use-one-shot';
 import { accentBlueText } from '../theme';
 import { staleAfterMs, useReturnAfterAway } from '../use-return-after-away';
 import { PageAppBar } from '../widgets/page-app-bar';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { useShownData, type Shown } from '../widgets/use-shown-data';
 
 export interface MyHomePageProps {
   readonly impl: Impl;
@@ -48,12 +50,10 @@ interface Build {
   readonly tripSelection: AsyncIterable<Vehicle[]>;
   readonly currentUser: AsyncIterable<User | undefined>;
   readonly markerIcon: AsyncIterable<MarkerIcon>;
-  readonly shownMeanwhile?: LoadedVehicles;
+  readonly shownMeanwhile?: Known<Vehicle[]>;
 }
 
-type LoadedVehicles = Extract<OneShot<Vehicle[]>, { state: 'done' }>;
-
-function newBuild(vehicleRepo: VehicleRepo, userRepo: UserRepo, shownMeanwhile?: LoadedVehicles): Build {
+function newBuild(vehicleRepo: VehicleRepo, userRepo: UserRepo, shownMeanwhile?: Known<Vehicle[]>): Build {
   return {
     fleetList: vehicleRepo.all(),
     fleetMap: vehicleRepo.all(),
@@ -82,9 +82,11 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
 
   const visibleStream =
     selectedIndex === 1 ? build.fleetMap : selectedIndex === 2 ? build.tripSelection : build.fleetList;
-  const vehicles = useOneShot(visibleStream);
-  const shown = vehicles.state === 'waiting' && build.shownMeanwhile ? build.shownMeanwhile : vehicles;
-  const refreshing = shown !== vehicles;
+  const loading = useMemo(
+    () => ({ fresh: visibleStream, known: build.shownMeanwhile, knownMeanwhile: true }),
+    [visibleStream, build],
+  );
+  const shown = useShownData(loading);
   const currentUser = useOneShot(build.currentUser);
   const markerIcon = useOneShot(build.markerIcon);
 
@@ -94,7 +96,10 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
     setBuild(newBuild(vehicleRepo, userRepo));
   };
   const retry = () => setBuild(newBuild(vehicleRepo, userRepo));
-  const refresh = () => setBuild(newBuild(vehicleRepo, userRepo, shown.state === 'done' ? shown : undefined));
+  // A refresh keeps what is shown until the new list has come, and also when it does not come.
+  const refresh = () =>
+    setBuild(newBuild(vehicleRepo, userRepo, shown.state === 'shown' ? shown.data : undefined));
+  const mapOutcome = useMemo(() => toOutcome(shown), [shown]);
 
   useReturnAfterAway(foreground, staleAfterMs, refresh);
 
@@ -102,24 +107,26 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
     shown.state === 'failed' ? (
       <FailureNotice subject="vehicles" error={shown.error} onRetry={retry} />
     ) : (
-      shown.state === 'done' && (
-        <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
-          <LoadedAtCaption at={shown.endedAt} />
-          <Box sx={{ flex: 1, minHeight: 0 }}>{list(shown.value)}</Box>
+      shown.state === 'shown' && (
+        <PullToRefresh refreshing={shown.refreshing} onRefresh={refresh}>
+          {refreshFailed(shown, 'vehicles', refresh)}
+          <LoadedAtCaption at={shown.data.at} />
+          <Box sx={{ flex: 1, minHeight: 0 }}>{list(shown.data.value)}</Box>
         </PullToRefresh>
       )
     );
 
   const getContent = () => {
-    if (shown.state === 'waiting')
+    if (shown.state === 'waiting' || !mapOutcome)
       return <CircularProgress thickness={4} aria-label={texts.home.loadingVehicles} />;
     switch (selectedIndex) {
       case 1:
         return (
           <FleetMap
-            outcome={toOutcome(shown)}
+            outcome={mapOutcome}
             markerIcon={markerIcon.state === 'done' ? markerIcon.value : undefined}
             onRetry={retry}
+            overlay={refreshFailed(shown, 'vehiclePositions', refresh)}
           />
         );
       case 2:
@@ -199,8 +206,18 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
   );
 }
 
-function toOutcome(vehicles: Exclude<OneShot<Vehicle[]>, { state: 'waiting' }>): VehicleListOutcome {
-  return vehicles.state === 'done'
-    ? { kind: 'list', vehicles: vehicles.value }
-    : { kind: 'failed', error: vehicles.error };
+function toOutcome(shown: Shown<Vehicle[]>): VehicleListOutcome | undefined {
+  if (shown.state === 'waiting') return undefined;
+  return shown.state === 'shown'
+    ? { kind: 'list', vehicles: shown.data.value }
+    : { kind: 'failed', error: shown.error };
+}
+
+function refreshFailed(
+  shown: Shown<Vehicle[]>,
+  subject: 'vehicles' | 'vehiclePositions',
+  onRetry: () => void,
+): ReactNode {
+  if (shown.state !== 'shown' || !shown.refreshFailure) return null;
+  return <RefreshFailedNotice subject={subject} error={shown.refreshFailure.error} onRetry={onRetry} />;
 }
