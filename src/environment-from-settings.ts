@@ -1,7 +1,8 @@
 import { createAnalytics } from './infra/analytics';
 import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
+import { BrowserNetworkStatus, NativeNetworkStatus } from './infra/network-status';
 import { UrlOpenerAdapter } from './infra/url-opener';
-import type { Settings } from './settings';
+import { checkFleetRefreshS, type Settings } from './settings';
 import type { AppEnvironment } from './ui/app-environment';
 
 /**
@@ -18,5 +19,7 @@ export function environmentFromSettings(settings: Settings, native: boolean): Ap
     analytics: createAnalytics(settings.firebase),
     urlOpener: new UrlOpenerAdapter(native),
     foreground: native ? new NativeAppForeground() : new PageVisibilityForeground(),
+    network: native ? new NativeNetworkStatus() : new BrowserNetworkStatus(),
+    fleetRefreshMs: checkFleetRefreshS(settings.fleetRefreshS) * 1000,
   };
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { environmentFromSettings } from './environment-from-settings';
+import { IndexedDbAnswerStore } from './infra/answer-store';
 import { errorMessage } from './infra/error-message';
 import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
@@ -11,6 +12,7 @@ import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
+import type { AppEnvironment } from './ui/app-environment';
 import { darkGrey } from './ui/colors';
 import { lazyCode, LoadFailureBoundary } from './ui/lazy-code';
 import { signInEvent } from './ui/sign-in-event';
@@ -56,7 +58,13 @@ async function main(root: Root): Promise<void> {
   const native = Capacitor.isNativePlatform();
   const signIns = new EventTarget();
   const pushPermission = createPushPermission(settings.firebase, native);
-  const environment = environmentFromSettings(settings, native);
+  let environment: AppEnvironment;
+  try {
+    environment = environmentFromSettings(settings, native);
+  } catch (error) {
+    stop(root, texts.start.startFailed, error);
+    return;
+  }
   try {
     await startUp({
       bindPlatform: () => {
@@ -66,7 +74,13 @@ async function main(root: Root): Promise<void> {
       messaging: createPushMessaging(settings.firebase, native),
       createProvider: (sessionEvents) =>
         new SignInReportingProvider(
-          { baseUrl, http: new HttpAdapter(timeoutMs), sessionEvents, decoder: fleetDecoder() },
+          {
+            baseUrl,
+            http: new HttpAdapter(timeoutMs),
+            sessionEvents,
+            decoder: fleetDecoder(),
+            answers: new IndexedDbAnswerStore(),
+          },
           signIns,
         ),
       runApp: (impl) =>

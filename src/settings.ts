@@ -23,6 +23,8 @@ export interface Settings {
   /** The imprint and privacy pages; empty means the menu entries open nothing. */
   readonly imprintUrl: string;
   readonly privacyUrl: string;
+  /** Unchecked; `checkFleetRefreshS` gives the home views' refresh interval. */
+  readonly fleetRefreshS: string;
 }
 
 type Env = Partial<Record<string, string>>;
@@ -61,6 +63,7 @@ export function readSettings(env: Env = viteEnv): Settings {
     mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION'),
     imprintUrl: text('VITE_IMPRINT_URL'),
     privacyUrl: text('VITE_PRIVACY_URL'),
+    fleetRefreshS: text('VITE_FLEET_REFRESH_S'),
   };
 }
 
@@ -88,6 +91,14 @@ export function checkPortalTimeoutMs(text: string): number {
   const ms = /^\d+$/.test(text) ? Number(text) : NaN;
   if (ms > 0 && Number.isSafeInteger(ms)) return ms;
   throw new Error('VITE_PORTAL_TIMEOUT_MS must be a whole number of milliseconds greater than 0');
+}
+
+/** Seconds between the home views' refreshes by themselves: a whole number, 0 for none, 60 when empty. */
+export function checkFleetRefreshS(text: string): number {
+  if (text === '') return 60;
+  const seconds = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (Number.isSafeInteger(seconds)) return seconds;
+  throw new Error('VITE_FLEET_REFRESH_S must be a whole number of seconds, 0 for no automatic refresh');
 }
 
 function parseUrl(url: string): URL | undefined {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { LastKnownFleet } from './business/repo/last-known-fleet';
 import { UserRepo } from './business/repo/user-repo';
 import { VehicleRepo } from './business/repo/vehicle-repo';
 import { SessionEvents } from './business/session-events';
@@ -98,7 +99,7 @@ describe('startUp', () => {
     expect(storage.calls).toEqual([]);
   });
 
-  it('registers the one provider under VehicleRepo and UserRepo, then the session port it reports to', async () => {
+  it('registers the one provider under VehicleRepo, UserRepo and LastKnownFleet, then the session port it reports to', async () => {
     const { deps, provider, register, started, handedSessionEvents } = setUp();
 
     await startUp(deps);
@@ -108,11 +109,13 @@ describe('startUp', () => {
     expect(register.mock.calls).toEqual([
       [provider, [VehicleRepo]],
       [provider, [UserRepo]],
+      [provider, [LastKnownFleet]],
       [sessionEvents, [SessionEvents]],
     ]);
     const impl = started();
     expect(impl?.of(VehicleRepo)).toBe(provider);
     expect(impl?.of(UserRepo)).toBe(provider);
+    expect(impl?.of(LastKnownFleet)).toBe(provider);
     expect(impl?.of(SessionEvents)).toBe(sessionEvents);
     expect(() => impl?.of(BackendProvider)).toThrow(ServiceNotRegisteredException);
   });

@@ -1,3 +1,4 @@
+import { AnswerStore } from '../infra/answer-store';
 import { FormatException } from '../infra/format-exception';
 import { Http, type HttpResponse } from '../infra/http';
 import { KeyValueStorage } from '../infra/key-value-storage';
@@ -129,6 +130,30 @@ export class FakeKeyValueStorage extends KeyValueStorage {
         resolve();
       }),
     );
+  }
+}
+
+/** An `AnswerStore` over a map, keeping structured clones as IndexedDB does. */
+export class FakeAnswerStore extends AnswerStore {
+  readonly values = new Map<string, unknown>();
+
+  get(key: string): Promise<unknown> {
+    return Promise.resolve(structuredClone(this.values.get(key)));
+  }
+
+  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, structuredClone(value));
+    return Promise.resolve();
+  }
+
+  deleteMany(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.values.delete(key);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return Promise.resolve();
   }
 }
 

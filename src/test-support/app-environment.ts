@@ -1,5 +1,6 @@
 import { Analytics } from '../infra/analytics';
 import { AppForeground } from '../infra/app-foreground';
+import { NetworkStatus } from '../infra/network-status';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/app-environment';
 
@@ -36,10 +37,24 @@ export class ManualForeground extends AppForeground {
   }
 }
 
+/** A connection that a test brings back: `comeOnline()` as the platform would tell. */
+export class ManualNetwork extends NetworkStatus {
+  private readonly _listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  comeOnline(): void {
+    this._listeners.forEach((listener) => listener());
+  }
+}
+
 /**
  * The screens' environment for component tests: the offline Leaflet map whatever the developer's own
- * settings say, a made-up workshop, and analytics and URL opener that fail unless a test stubs them, and a foreground that stays put until a
- * test moves it.
+ * settings say, a made-up workshop, analytics and URL opener that fail unless a test stubs them, a
+ * foreground and a connection that stay put until a test moves them, and no refresh by itself.
  */
 export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnvironment {
   return {
@@ -49,6 +64,8 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     analytics: new UnstubbedAnalytics(),
     urlOpener: new UnstubbedUrlOpener(),
     foreground: new ManualForeground(),
+    network: new ManualNetwork(),
+    fleetRefreshMs: 0,
     ...overrides,
   };
 }

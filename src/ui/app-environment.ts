@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Analytics } from '../infra/analytics';
 import type { AppForeground } from '../infra/app-foreground';
+import type { NetworkStatus } from '../infra/network-status';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
 
@@ -27,8 +28,12 @@ export interface AppEnvironment {
   readonly analytics: Analytics;
   /** Opens the workshop's telephone and e-mail links and the legal pages. */
   readonly urlOpener: UrlOpener;
-  /** Tells of the app's returns to the foreground, after which the home screen fetches anew. */
+  /** Tells of the app's returns to the foreground, after which the home screen may fetch anew. */
   readonly foreground: AppForeground;
+  /** Tells of the connection's returns, after which the home screen fetches anew. */
+  readonly network: NetworkStatus;
+  /** How often the home screen fetches anew by itself while it is in the foreground; 0 for never. */
+  readonly fleetRefreshMs: number;
 }
 
 export const AppEnvironmentContext = createContext<AppEnvironment | null>(null);

@@ -5,7 +5,9 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { InvalidEmailAddressException, LogoutException } from '../../business/exceptions';
 import { UserRepo } from '../../business/repo/user-repo';
+import { LastKnownFleet } from '../../business/repo/last-known-fleet';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
+import { FakeLastKnownFleet } from '../../test-support/last-known-fleet';
 import { User } from '../../business/user';
 import { Vehicle } from '../../business/vehicle';
 import { Impl } from '../../infra/impl';
@@ -24,7 +26,7 @@ import { PortalTimeoutException, PortalUnreachableException } from '../../infra/
 
 const refusedText = texts.home.vehiclesFailed;
 const offlineText = texts.failures.noConnection;
-import { ManualForeground, testEnvironment } from '../../test-support/app-environment';
+import { ManualForeground, ManualNetwork, testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
 
 const icon: MarkerIcon = { url: '/assets/images/custom_marker.png', width: 100, height: 100 };
@@ -119,6 +121,7 @@ const drivingPolo = new Vehicle({ make: 'VW', model: 'Polo', licensePlate: 'S-WK
 let vehicleRepo: FakeVehicleRepo;
 let userRepo: FakeUserRepo;
 let impl: Impl;
+let lastKnown: FakeLastKnownFleet;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 let opener: { openUrl: Mock<UrlOpener['openUrl']>; openPage: Mock<UrlOpener['openPage']> };
 let foreground: ManualForeground;
@@ -128,6 +131,8 @@ beforeEach(() => {
   userRepo = new FakeUserRepo();
   impl = new Impl();
   impl.register(vehicleRepo, [VehicleRepo]);
+  lastKnown = new FakeLastKnownFleet();
+  impl.register(lastKnown, [LastKnownFleet]);
   impl.register(userRepo, [UserRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   opener = { openUrl: vi.fn(() => Promise.resolve()), openPage: vi.fn(() => Promise.resolve()) };
@@ -176,7 +181,7 @@ describe('MyHomePage content', () => {
     renderHome();
     await settle();
     await userEvent.click(tab(texts.home.tabs.trips));
-    expect(of.mock.calls).toEqual([[VehicleRepo], [UserRepo]]);
+    expect(of.mock.calls).toEqual([[VehicleRepo], [UserRepo], [LastKnownFleet]]);
     expect(screen.getByText('Tovilo')).toBeInTheDocument();
   });
 
@@ -397,7 +402,7 @@ describe('MyHomePage fresh data', () => {
     ['Fahrten', 'tripRow'],
     ['Ortung', 'fleetMap'],
   ])('"%s" keeps what it shows when its refresh fails', async (label, content) => {
-    renderHome();
+    renderHome({ fleetRefreshMs: 60_000 });
     await settle();
     await userEvent.click(tab(label));
     await settle();
@@ -423,13 +428,13 @@ describe('MyHomePage fresh data', () => {
   });
 
   it.each([
-    ['Home', 'statusCard', 5 * 60_000, 2],
+    ['Home', 'statusCard', 60_001, 2],
     ['Fahrten', 'tripRow', 45 * 60_000, 3],
-    ['Home', 'statusCard', 5 * 60_000 - 1, 1],
+    ['Home', 'statusCard', 60_000, 1],
   ])(
     '"%s" back in the foreground after %i ms away makes %i fetches in all',
     async (label, row, awayMs, fetches) => {
-      renderHome();
+      renderHome({ fleetRefreshMs: 60_000 });
       await settle();
       if (label !== 'Home') {
         await userEvent.click(tab(label));
@@ -446,6 +451,112 @@ describe('MyHomePage fresh data', () => {
       expect(tab(label)).toHaveClass('Mui-selected');
     },
   );
+});
+
+describe('MyHomePage last-known list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(9, 5));
+    return () => vi.useRealTimers();
+  });
+
+  const yesterdayEvening = new Date(2024, 4, 16, 18, 30);
+
+  it('shows the last-known list at once under the refresh indicator, then the fresh one in its place', async () => {
+    lastKnown.vehicles = { value: [golf, zoe, drivingPolo], at: yesterdayEvening };
+    renderHome();
+    await settle();
+    expect(screen.getAllByTestId('statusCard')).toHaveLength(3);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 16\.05\., 18:30$/);
+    expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
+    await userEvent.type(screen.getByRole('textbox', { name: texts.search.label }), 'o');
+    await userEvent.click(chip(texts.search.filter.driving));
+    await userEvent.click(screen.getByRole('button', { name: texts.vehicle.more }));
+
+    await vehicleRepo.answer([golf, zoe, drivingPolo]);
+    expect(vehicleRepo.fetches).toHaveLength(1);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
+    expect(progress()).not.toBeInTheDocument();
+    expectSearchKept();
+  });
+
+  it('keeps the last-known list when the first request fails, and says so above it', async () => {
+    lastKnown.vehicles = { value: [golf, zoe], at: yesterdayEvening };
+    renderHome();
+    await settle();
+    await vehicleRepo.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
+    expect(screen.getAllByTestId('statusCard')).toHaveLength(2);
+    expect(screen.getByTestId('refreshFailedNotice')).toHaveTextContent(offlineText);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 16\.05\., 18:30$/);
+  });
+
+  it('shows the spinner after a tab tap, and the list it had when the new one does not come', async () => {
+    renderHome();
+    await settle();
+    await vehicleRepo.answer([golf, zoe]);
+    await userEvent.click(tab(texts.home.tabs.map));
+    await settle();
+    expect(screen.getByRole('progressbar', { name: texts.home.loadingVehicles })).toBeVisible();
+    await vehicleRepo.answer(new InvalidEmailAddressException('Invalid E-Mailaddress', 503));
+    expect(screen.getByTestId('fleetMap')).toHaveTextContent('2 vehicles');
+    expect(screen.getByTestId('refreshFailedNotice')).toHaveTextContent(texts.home.positionsFailed);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
+  });
+});
+
+describe('MyHomePage refresh by itself', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    return () => vi.useRealTimers();
+  });
+
+  const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+  it('refreshes the interval after its last request ended, never while one is out', async () => {
+    renderHome({ fleetRefreshMs: 60_000 });
+    await settle();
+    await advance(10 * 60_000);
+    expect(vehicleRepo.fetches).toHaveLength(1);
+    await vehicleRepo.answer([golf, zoe]);
+    await advance(59_999);
+    expect(vehicleRepo.fetches).toHaveLength(1);
+    await advance(1);
+    expect(vehicleRepo.fetches).toHaveLength(2);
+    expect(screen.getAllByTestId('statusCard')).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
+    await advance(10 * 60_000);
+    expect(vehicleRepo.fetches).toHaveLength(2);
+    await vehicleRepo.answer([zoe]);
+    await advance(60_000);
+    expect(vehicleRepo.fetches).toHaveLength(3);
+  });
+
+  it.each([
+    ['its interval is 0', 0, false],
+    ['the app is in the background', 60_000, true],
+  ])('leaves the list as it is while %s', async (_, fleetRefreshMs, background) => {
+    renderHome({ fleetRefreshMs });
+    await settle();
+    await vehicleRepo.answer([golf]);
+    if (background) act(() => foreground.leave());
+    await advance(60 * 60_000);
+    expect(vehicleRepo.fetches).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list', [golf, zoe], 'statusCard'],
+    ['a failed first load', new PortalUnreachableException(new TypeError('Failed to fetch')), null],
+  ])('fetches at once when the connection comes back to %s', async (_, first, kept) => {
+    const network = new ManualNetwork();
+    renderHome({ network });
+    await settle();
+    await vehicleRepo.answer(first);
+    act(() => network.comeOnline());
+    await settle();
+    expect(vehicleRepo.fetches).toHaveLength(2);
+    if (kept) expect(screen.getAllByTestId(kept)).toHaveLength(2);
+    else expect(screen.getByRole('progressbar', { name: texts.home.loadingVehicles })).toBeVisible();
+  });
 });
 
 describe('MyHomePage side menu', () => {

@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useMemo, useState, type ReactNode } from 'react';
 import type { Known } from '../../business/known';
+import { LastKnownFleet } from '../../business/repo/last-known-fleet';
 import { UserRepo } from '../../business/repo/user-repo';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import type { User } from '../../business/user';
@@ -18,8 +19,9 @@ import { useAppEnvironment } from '../app-environment';
 import { FailureNotice, RefreshFailedNotice } from '../failures/failure-notice';
 import { FleetList } from '../home/fleet-list';
 import { FleetMap } from '../home/fleet-map';
+import { useAutoRefresh } from '../home/use-auto-refresh';
 import { homeColors } from '../home/home-colors';
-import { LoadedAtCaption } from '../home/loaded-at-caption';
+import { LoadedAtCaption, LoadedAtChip } from '../home/loaded-at-caption';
 import { SideMenu } from '../home/side-menu';
 import { SignOutDialog } from '../home/sign-out-dialog';
 import { TripSelectionList } from '../home/trip-selection-list';
@@ -29,7 +31,6 @@ import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
 import { oneShotOf, useOneShot } from '../use-one-shot';
 import { accentBlueText } from '../theme';
-import { staleAfterMs, useReturnAfterAway } from '../use-return-after-away';
 import { PageAppBar } from '../widgets/page-app-bar';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { useShownData, type Shown } from '../widgets/use-shown-data';
@@ -41,8 +42,10 @@ export interface MyHomePageProps {
 
 /**
  * What one build of the page owns: a vehicle stream per content view, the greeting lookup and the marker
- * icon. All are lazy; only what is on screen is started, and the next build drops them. A refresh (a pull,
- * a return to the foreground) also holds the list that was on screen, shown until the new one has come.
+ * icon. All are lazy; only what is on screen is started, and the next build drops them. A build also holds
+ * the vehicles known meanwhile: the last-known list at the page's first build, the list on screen at a
+ * refresh (a pull, the clock, a return to the foreground or of the connection), both shown until the new
+ * one has come; after a tab tap they show only if the new list does not come.
  */
 interface Build {
   readonly fleetList: AsyncIterable<Vehicle[]>;
@@ -50,17 +53,25 @@ interface Build {
   readonly tripSelection: AsyncIterable<Vehicle[]>;
   readonly currentUser: AsyncIterable<User | undefined>;
   readonly markerIcon: AsyncIterable<MarkerIcon>;
-  readonly shownMeanwhile?: Known<Vehicle[]>;
+  readonly known?: Known<Vehicle[]> | Promise<Known<Vehicle[]> | undefined>;
+  readonly knownMeanwhile: boolean;
 }
 
-function newBuild(vehicleRepo: VehicleRepo, userRepo: UserRepo, shownMeanwhile?: Known<Vehicle[]>): Build {
+interface Repos {
+  readonly vehicleRepo: VehicleRepo;
+  readonly userRepo: UserRepo;
+  readonly lastKnown: LastKnownFleet;
+}
+
+function newBuild({ vehicleRepo, userRepo }: Repos, known?: Build['known'], knownMeanwhile = false): Build {
   return {
     fleetList: vehicleRepo.all(),
     fleetMap: vehicleRepo.all(),
     tripSelection: vehicleRepo.all(),
     currentUser: oneShotOf(() => userRepo.getCurrentUser()),
     markerIcon: oneShotOf(loadMarkerIcon),
-    shownMeanwhile,
+    known,
+    knownMeanwhile,
   };
 }
 
@@ -72,18 +83,22 @@ const tabs = [
 
 /** The signed-in user's screen: fleet list, fleet map and trip selection under one app bar and menu. */
 export function MyHomePage({ impl, title }: MyHomePageProps) {
-  const { foreground } = useAppEnvironment();
-  const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
-  const [userRepo] = useState(() => impl.of(UserRepo));
+  const { foreground, network, fleetRefreshMs } = useAppEnvironment();
+  const [repos] = useState((): Repos => ({
+    vehicleRepo: impl.of(VehicleRepo),
+    userRepo: impl.of(UserRepo),
+    lastKnown: impl.of(LastKnownFleet),
+  }));
+  const { userRepo, lastKnown } = repos;
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [build, setBuild] = useState(() => newBuild(vehicleRepo, userRepo));
+  const [build, setBuild] = useState(() => newBuild(repos, lastKnown.lastKnownVehicles(), true));
   const [menuOpen, setMenuOpen] = useState(false);
   const [signOutOpen, setSignOutOpen] = useState(false);
 
   const visibleStream =
     selectedIndex === 1 ? build.fleetMap : selectedIndex === 2 ? build.tripSelection : build.fleetList;
   const loading = useMemo(
-    () => ({ fresh: visibleStream, known: build.shownMeanwhile, knownMeanwhile: true }),
+    () => ({ fresh: visibleStream, known: build.known, knownMeanwhile: build.knownMeanwhile }),
     [visibleStream, build],
   );
   const shown = useShownData(loading);
@@ -93,15 +108,23 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
   // Every tap rebuilds, the selected tab's too: the view on screen fetches anew.
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);
-    setBuild(newBuild(vehicleRepo, userRepo));
+    setBuild(newBuild(repos, shown.state === 'shown' ? shown.data : lastKnown.lastKnownVehicles()));
   };
-  const retry = () => setBuild(newBuild(vehicleRepo, userRepo));
+  const retry = () => setBuild(newBuild(repos));
   // A refresh keeps what is shown until the new list has come, and also when it does not come.
-  const refresh = () =>
-    setBuild(newBuild(vehicleRepo, userRepo, shown.state === 'shown' ? shown.data : undefined));
+  const refresh = () => {
+    if (shown.state === 'shown') setBuild(newBuild(repos, shown.data, true));
+    else if (shown.state === 'failed') retry();
+  };
   const mapOutcome = useMemo(() => toOutcome(shown), [shown]);
 
-  useReturnAfterAway(foreground, staleAfterMs, refresh);
+  useAutoRefresh({
+    intervalMs: fleetRefreshMs,
+    foreground,
+    network,
+    busy: shown.state === 'waiting' || (shown.state === 'shown' && shown.refreshing),
+    refresh,
+  });
 
   const listView = (list: (vehicles: readonly Vehicle[]) => ReactNode) =>
     shown.state === 'failed' ? (
@@ -126,7 +149,14 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
             outcome={mapOutcome}
             markerIcon={markerIcon.state === 'done' ? markerIcon.value : undefined}
             onRetry={retry}
-            overlay={refreshFailed(shown, 'vehiclePositions', refresh)}
+            overlay={
+              shown.state === 'shown' && (
+                <>
+                  {refreshFailed(shown, 'vehiclePositions', refresh)}
+                  <LoadedAtChip at={shown.data.at} refreshing={shown.refreshing} />
+                </>
+              )
+            }
           />
         );
       case 2:
