@@ -130,6 +130,35 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
     [listedTrips, selectTrip],
   );
 
+  // Above the panel's edge, under the card: how old the trips are, and a refresh that failed.
+  const status = trips.state === 'shown' && (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: panelCover,
+        zIndex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        // Clear of the scale bar in the corner below.
+        pb: '36px',
+      }}
+    >
+      <LoadedAtChip at={trips.data.at} refreshing={trips.refreshing} />
+      {trips.refreshFailure && (
+        <Box sx={{ alignSelf: 'stretch' }}>
+          <RefreshFailedNotice
+            subject="trips"
+            error={trips.refreshFailure.error}
+            onRetry={() => setLoading(newLoading(trips.data))}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+
   const getPanel = (): ReactNode => (
     <SlidingPanel
       controller={panelController}
@@ -137,6 +166,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
         <>
           <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{map}</Box>
           {card}
+          {status}
         </>
       }
     >
@@ -152,18 +182,6 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {getPanel()}
-        {trips.state === 'shown' && (
-          <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
-            {trips.refreshFailure && (
-              <RefreshFailedNotice
-                subject="trips"
-                error={trips.refreshFailure.error}
-                onRetry={() => setLoading(newLoading(trips.data))}
-              />
-            )}
-            <LoadedAtChip at={trips.data.at} refreshing={trips.refreshing} />
-          </Box>
-        )}
         {!selection && (
           <Box
             sx={{
