@@ -213,13 +213,14 @@ describe('failed loads', () => {
       await forceStatus(portal, 'vehicles', 500);
       await tab(label).click();
       await refreshNotice().getByText(text).waitFor();
-      expect(await content().count()).toBeGreaterThan(0);
+      // The view comes back with the list it had, laid out anew.
+      await content().first().waitFor();
       await screenshot(`failed-${label.toLowerCase()}`);
       const before = await vehicleRequests();
       await refreshNotice().getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect.poll(vehicleRequests).toBe(before + 1);
       await refreshNotice().waitFor({ state: 'detached' });
-      expect(await vehicleRequests()).toBe(before + 1);
-      expect(await content().count()).toBeGreaterThan(0);
+      await content().first().waitFor();
     },
   );
 

@@ -113,7 +113,7 @@ describe('home screen', () => {
     expect((await control('force', { endpoint: 'vehicles', status: 500 })).status).toBe(204);
     await tab('Home').click();
     await page.getByRole('alert').getByText('Fahrzeuge konnten nicht geladen werden.').waitFor();
-    expect(await cards().count()).toBeGreaterThan(0);
+    await cards().first().waitFor();
     await tab('Home').click();
     await page.getByRole('alert').waitFor({ state: 'detached' });
     await cards().first().waitFor();

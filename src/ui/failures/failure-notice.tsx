@@ -94,7 +94,7 @@ export function RefreshFailedNotice({ subject, error, onRetry }: FailureNoticePr
         <Box component="span" sx={{ fontWeight: 500 }}>
           {texts.failures.refreshFailed}
         </Box>{' '}
-        {reasonText(subject, error)}
+        <span>{reasonText(subject, error)}</span>
       </Box>
       <Button
         size="small"
