@@ -34,6 +34,8 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   impl.register(provider, [UserRepo]);
   impl.register(provider, [LastKnownFleet]);
   impl.register(sessionEvents, [SessionEvents]);
+  // A sign-out that this device made without the portal is told to it now, without holding up the start.
+  void provider.sendPendingSignOut();
   deps.runApp(impl);
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { ConsoleLogger } from './logger';
 import { BrowserNetworkStatus, NativeNetworkStatus } from './network-status';
 
 describe('NativeNetworkStatus', () => {
@@ -10,7 +11,7 @@ describe('NativeNetworkStatus', () => {
   ])('tells of %s', async (_, connected, returns) => {
     let report: (status: { connected: boolean }) => void = () => undefined;
     const remove = vi.fn(() => Promise.resolve());
-    const network = new NativeNetworkStatus((listener) => {
+    const network = new NativeNetworkStatus(new ConsoleLogger(), (listener) => {
       report = listener;
       return Promise.resolve({ remove } satisfies PluginListenerHandle);
     });

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { errorMessage } from './error-message';
+import type { Logger } from './logger';
 
 /** Tells when the device's connection comes back. */
 export abstract class NetworkStatus {
@@ -28,7 +28,10 @@ type AddStatusListener = (
 
 /** The phone apps: the platform's network status, which a web view's `online` event does not always follow. */
 export class NativeNetworkStatus extends NetworkStatus {
-  constructor(private readonly _addStatusListener: AddStatusListener = addNetworkStatusListener) {
+  constructor(
+    private readonly _logger: Logger,
+    private readonly _addStatusListener: AddStatusListener = addNetworkStatusListener,
+  ) {
     super();
   }
 
@@ -41,7 +44,7 @@ export class NativeNetworkStatus extends NetworkStatus {
       if (subscribed && returned) listener();
     });
     // Without the plugin the app simply never hears of a return; the reason goes to the console.
-    handle.catch(logMessage);
+    handle.catch((error: unknown) => this._logger.failed(error));
     return () => {
       subscribed = false;
       handle.then((added) => added.remove()).catch(() => undefined);
@@ -55,8 +58,4 @@ async function addNetworkStatusListener(
 ): Promise<PluginListenerHandle> {
   const { Network } = await import('@capacitor/network');
   return Network.addListener('networkStatusChange', listener);
-}
-
-function logMessage(error: unknown): void {
-  console.log(errorMessage(error));
 }

@@ -3,7 +3,7 @@ import { InvalidEmailAddressException } from '../business/exceptions';
 import { User } from '../business/user';
 import { BackendProvider } from './backend-provider';
 import { StoredAnswers } from './stored-answers';
-import { FakeAnswerStore, FakeKeyValueStorage, settle, StrictFakeHttp } from './test-fakes';
+import { FakeAnswerStore, FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp } from './test-fakes';
 
 const base = 'https://portal.test';
 const vehiclesUrl = `${base}/fleet/rest/vehicles`;
@@ -17,7 +17,7 @@ function setUp(stored: Record<string, string> = signedIn) {
   const http = new StrictFakeHttp();
   const storage = new FakeKeyValueStorage(stored);
   const answers = new FakeAnswerStore();
-  const provider = new BackendProvider({ baseUrl: base, http, storage, answers });
+  const provider = new BackendProvider(providerOptions({ baseUrl: base, http, storage, answers }));
   return { http, storage, answers, provider };
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Analytics } from '../infra/analytics';
 import type { AppForeground } from '../infra/app-foreground';
+import type { Logger } from '../infra/logger';
 import type { NetworkStatus } from '../infra/network-status';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
@@ -28,6 +29,8 @@ export interface AppEnvironment {
   readonly analytics: Analytics;
   /** Opens the workshop's telephone and e-mail links and the legal pages. */
   readonly urlOpener: UrlOpener;
+  /** Where failures go that nobody waits for. */
+  readonly logger: Logger;
   /** Tells of the app's returns to the foreground, after which the home screen may fetch anew. */
   readonly foreground: AppForeground;
   /** Tells of the connection's returns, after which the home screen fetches anew. */

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { Vehicle } from '../../business/vehicle';
 import { texts } from '../texts';
-import { homeColors } from './home-colors';
+import { accentBlue, alarmRed, electricYellow, signalGreen, tileGrey } from '../style/palette';
 import type { ContactReason } from './workshop-contact-links';
 
 interface StatusMark {
@@ -29,19 +29,18 @@ interface StatusMark {
 /** The header's marks, in their fixed order; exactly one of the two plug marks is always present. */
 function statusMarks(v: Vehicle): StatusMark[] {
   const marks: StatusMark[] = [];
-  if (v.isHv)
-    marks.push({ Icon: OfflineBoltIcon, color: homeColors.electric, label: texts.vehicle.electric });
+  if (v.isHv) marks.push({ Icon: OfflineBoltIcon, color: electricYellow, label: texts.vehicle.electric });
   marks.push(
     v.isPluggedIn
-      ? { Icon: PowerIcon, color: homeColors.pluggedIn, label: texts.vehicle.pluggedIn }
-      : { Icon: PowerOffIcon, color: homeColors.alarm, label: texts.vehicle.notPluggedIn },
+      ? { Icon: PowerIcon, color: signalGreen, label: texts.vehicle.pluggedIn }
+      : { Icon: PowerOffIcon, color: alarmRed, label: texts.vehicle.notPluggedIn },
   );
   if (v.needsServiceOrTuev)
-    marks.push({ Icon: HandymanIcon, color: homeColors.alarm, label: texts.vehicle.serviceDue });
+    marks.push({ Icon: HandymanIcon, color: alarmRed, label: texts.vehicle.serviceDue });
   if (v.errorCount > 0n)
     marks.push({
       Icon: ReportProblemRoundedIcon,
-      color: homeColors.alarm,
+      color: alarmRed,
       label: texts.vehicle.errorsReported,
     });
   return marks;
@@ -65,7 +64,7 @@ function detailTiles(v: Vehicle): DetailTile[] {
     tiles.push({
       key: 'errors',
       Icon: ReportProblemRoundedIcon,
-      color: homeColors.alarm,
+      color: alarmRed,
       main: texts.vehicle.errorCount(v.errorCount),
       caption: contactCaption,
       contact: 'errors',
@@ -74,7 +73,7 @@ function detailTiles(v: Vehicle): DetailTile[] {
     tiles.push({
       key: 'service',
       Icon: HandymanIcon,
-      color: homeColors.alarm,
+      color: alarmRed,
       main: texts.vehicle.serviceNeeded,
       caption: contactCaption,
       contact: 'serviceOrTuev',
@@ -83,25 +82,25 @@ function detailTiles(v: Vehicle): DetailTile[] {
     {
       key: 'mileage',
       Icon: SpeedIcon,
-      color: homeColors.accentBlue,
+      color: accentBlue,
       main: texts.vehicle.mileage(v.mileage),
       caption: texts.vehicle.mileageCaption,
     },
     {
       key: 'tank',
       Icon: v.isHv ? EvStationIcon : LocalGasStationIcon,
-      color: homeColors.accentBlue,
+      color: accentBlue,
       main: v.getTank() || texts.vehicle.noTankReading,
       caption: texts.vehicle.tankCaption,
     },
-    { key: 'location', Icon: PlaceIcon, color: homeColors.accentBlue, main: v.location },
+    { key: 'location', Icon: PlaceIcon, color: accentBlue, main: v.location },
   );
   return tiles;
 }
 
 const tileStyle = {
   aspectRatio: '1',
-  bgcolor: homeColors.tile,
+  bgcolor: tileGrey,
   borderRadius: '10px',
   display: 'flex',
   flexDirection: 'column',
@@ -184,7 +183,7 @@ export function StatusCard({ vehicle, expanded, onToggle, onContact }: StatusCar
                 component="div"
                 data-testid="detailTile"
                 onClick={() => onContact(contact)}
-                sx={{ ...tileStyle, '&.Mui-focusVisible': { outline: `2px solid ${homeColors.accentBlue}` } }}
+                sx={{ ...tileStyle, '&.Mui-focusVisible': { outline: `2px solid ${accentBlue}` } }}
               >
                 {lines}
               </ButtonBase>

@@ -6,7 +6,6 @@ import ListItemText from '@mui/material/ListItemText';
 import { Virtuoso } from 'react-virtuoso';
 import type { Vehicle } from '../../business/vehicle';
 import type { ListedVehicle } from '../../business/vehicle-search';
-import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { SearchableList } from '../search/searchable-list';
@@ -14,14 +13,13 @@ import { useVehicleSearch } from '../search/use-vehicle-search';
 import { texts } from '../texts';
 
 export interface TripSelectionListProps {
-  readonly impl: Impl;
   readonly vehicles: readonly Vehicle[];
 }
 
 const rowKey = (_: number, { index }: ListedVehicle) => index;
 
 /** One row per vehicle, each opening that vehicle's trips. */
-export function TripSelectionList({ impl, vehicles }: TripSelectionListProps) {
+export function TripSelectionList({ vehicles }: TripSelectionListProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const search = useVehicleSearch(vehicles);
@@ -36,7 +34,7 @@ export function TripSelectionList({ impl, vehicles }: TripSelectionListProps) {
           <ListItemButton
             data-testid="tripRow"
             sx={{ borderTop: position > 0 ? '1px solid rgba(0, 0, 0, 0.12)' : 'none' }}
-            onClick={() => navigator.push(routes.vehicleTrips(impl, vehicle))}
+            onClick={() => navigator.push(routes.vehicleTrips(vehicle))}
           >
             <ListItemIcon>
               <MultipleStopIcon />

@@ -19,9 +19,8 @@ import { useAppEnvironment } from '../app-environment';
 import { FailureNotice, RefreshFailedNotice } from '../failures/failure-notice';
 import { FleetList } from '../home/fleet-list';
 import { FleetMap } from '../home/fleet-map';
-import { useAutoRefresh } from '../home/use-auto-refresh';
-import { homeColors } from '../home/home-colors';
 import { LoadedAtCaption, LoadedAtChip } from '../home/loaded-at-caption';
+import { useAutoRefresh } from '../home/use-auto-refresh';
 import { SideMenu } from '../home/side-menu';
 import { SignOutDialog } from '../home/sign-out-dialog';
 import { TripSelectionList } from '../home/trip-selection-list';
@@ -30,7 +29,7 @@ import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
 import { oneShotOf, useOneShot } from '../use-one-shot';
-import { accentBlueText } from '../theme';
+import { accentBlue, accentBlueText } from '../style/palette';
 import { PageAppBar } from '../widgets/page-app-bar';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { useShownData, type Shown } from '../widgets/use-shown-data';
@@ -160,7 +159,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
           />
         );
       case 2:
-        return listView((list) => <TripSelectionList impl={impl} vehicles={list} />);
+        return listView((list) => <TripSelectionList vehicles={list} />);
       default:
         return listView((list) => <FleetList vehicles={list} />);
     }
@@ -212,7 +211,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
               label={label}
               icon={<Icon />}
               sx={{
-                '&.Mui-selected': { color: homeColors.accentBlue },
+                '&.Mui-selected': { color: accentBlue },
                 // The icon keeps the accent blue; its label is text and needs the darker shade to be read.
                 '& .MuiBottomNavigationAction-label.Mui-selected': { color: accentBlueText },
               }}
@@ -226,12 +225,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
         user={currentUser}
         onSignOut={() => setSignOutOpen(true)}
       />
-      <SignOutDialog
-        open={signOutOpen}
-        onClose={() => setSignOutOpen(false)}
-        impl={impl}
-        userRepo={userRepo}
-      />
+      <SignOutDialog open={signOutOpen} onClose={() => setSignOutOpen(false)} userRepo={userRepo} />
     </Box>
   );
 }

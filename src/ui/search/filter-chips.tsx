@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { vehicleStates, type VehicleState } from '../../business/vehicle-search';
-import { accentBlue } from '../colors';
+import { accentBlue, accentBlueTint } from '../style/palette';
 import { texts } from '../texts';
 
 const searchTexts = texts.search;
@@ -52,7 +52,7 @@ export const FilterChips = memo(function FilterChips({ selected, counts, onToggl
                 whiteSpace: 'nowrap',
                 border: '1px solid',
                 borderColor: on ? accentBlue : 'rgba(0, 0, 0, 0.23)',
-                bgcolor: on ? 'rgba(85, 190, 214, 0.2)' : 'background.paper',
+                bgcolor: on ? accentBlueTint : 'background.paper',
                 color: 'rgba(0, 0, 0, 0.87)',
               }}
             >
