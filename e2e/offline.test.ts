@@ -2,7 +2,14 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
 import { closeOpened, openClient, type ClientSession } from './client';
-import { forceStatus, portalControl, signInAsDemo, startDemoPortal } from './demo-portal';
+import {
+  forceStatus,
+  hangNext,
+  portalControl,
+  releaseHung,
+  signInAsDemo,
+  startDemoPortal,
+} from './demo-portal';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
 
 // The last-known fleet: what the client keeps of the portal's answers, shows without a portal, refreshes
@@ -155,6 +162,21 @@ describe('without the portal', () => {
     await fullNotice().getByText(noConnection).waitFor();
     // The visited vehicle's screen fades out as this one comes.
     await expect.poll(() => tripCard().count()).toBe(0);
+  });
+
+  test('a restart while the portal is slow shows the stored cards at once under the refresh indicator, then the fresh ones', async () => {
+    await signedIn();
+    await hangNext(portal, 'vehicles');
+    await page.reload();
+    await cards().first().waitFor();
+    const spinner = page.getByRole('progressbar', { name: 'Liste wird aktualisiert' });
+    await spinner.waitFor();
+    expect(await loadedAt().innerText()).toMatch(today);
+    await settledScreenshot('stored-while-loading');
+    await expect.poll(() => releaseHung(portal)).toBe(1);
+    await spinner.waitFor({ state: 'detached' });
+    await cards().first().waitFor();
+    expect(await slimNotice().count()).toBe(0);
   });
 
   test('a first load that fails with nothing kept shows the full notice', async () => {
