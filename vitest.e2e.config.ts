@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['./e2e/global-setup.ts'],
     testTimeout: 60_000,
+    // A busy machine may take seconds to draw what a poll waits for; the default second is for unit tests.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -1,4 +1,12 @@
 import { decodeTripList, decodeVehicleList } from '../src/provider/fleet-answers';
+import {
+  packTrips,
+  packVehicles,
+  transferables,
+  unpackTrips,
+  unpackVehicles,
+  type Packed,
+} from '../src/provider/fleet-transfer';
 import { atMost, judged, medianMs, report } from './lib';
 
 const goal = atMost(3, 'x');
@@ -98,20 +106,46 @@ function listBody(count: number, element: (index: number, next: () => number) =>
   return asLatin1(`[${Array.from({ length: count }, (_, index) => element(index, next)).join(',')}]`);
 }
 
-async function measure(name: string, body: string, decode: (body: string) => unknown[]): Promise<void> {
-  const decoded = decode(body).length;
+/** How records cross from the decoding worker to the UI thread. */
+interface Transfer<T> {
+  readonly pack: (records: readonly T[]) => Packed;
+  readonly unpack: (packed: Packed) => T[];
+}
+
+/** Packing, the structured clone a worker's message makes (typed arrays handed over), and unpacking. */
+function transferOnce<T>(records: readonly T[], { pack, unpack }: Transfer<T>): T[] {
+  const packed = pack(records);
+  const transfer = transferables({ id: 0, packed });
+  return unpack(structuredClone(packed, { transfer }));
+}
+
+async function measure<T>(
+  name: string,
+  body: string,
+  decode: (body: string) => T[],
+  transfer: Transfer<T>,
+): Promise<void> {
+  const records = decode(body);
   const ours = await medianMs(() => decode(body));
   const peer = await medianMs(() => JSON.parse(body));
+  const crossing = await medianMs(() => transferOnce(records, transfer));
   report(name, {
-    'elements decoded': String(decoded),
+    'elements decoded': String(records.length),
     'body size': `${(body.length / 1e6).toFixed(2)} MB`,
     'text to records (decode list)': `${ours.toFixed(1)} ms`,
     'JSON.parse alone': `${peer.toFixed(1)} ms`,
     'decode list / JSON.parse': judged(ours / peer, goal),
+    'worker transfer (pack, clone, unpack)': `${crossing.toFixed(1)} ms`,
   });
 }
 
 export default async function fleetBench(): Promise<void> {
-  await measure('fleet: 10,000-vehicle list', listBody(10_000, vehicleJson), decodeVehicleList);
-  await measure('fleet: 5,000-trip list', listBody(5_000, tripJson), decodeTripList);
+  await measure('fleet: 10,000-vehicle list', listBody(10_000, vehicleJson), decodeVehicleList, {
+    pack: packVehicles,
+    unpack: unpackVehicles,
+  });
+  await measure('fleet: 5,000-trip list', listBody(5_000, tripJson), decodeTripList, {
+    pack: packTrips,
+    unpack: unpackTrips,
+  });
 }

@@ -4,29 +4,19 @@ import type { RunningPortal } from '../portal/server';
 import { seriousAxeViolations, smallTapTargets } from './axe';
 import { demoLogin, startDemoPortal } from './demo-portal';
 import { closeOpened, openClient, type ClientSession } from './client';
+import { animationsEnded, tab } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
 let page: Page;
 
 const face = (testId: string) => page.getByTestId(testId);
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const cards = () => page.getByTestId('statusCard');
 const menu = () => page.getByRole('list', { name: 'Hauptmenü' });
 
-/** Waits for the transitions that end (face turns, fades, slides), so that axe sees the screen at rest. */
-async function settled(): Promise<void> {
-  await page.evaluate(`Promise.all(
-    document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-      .map((animation) => animation.finished.catch(() => undefined)),
-  )`);
-}
-
 /** The screen as it is passes axe without serious or critical findings, and every control is 48 x 48. */
 async function expectAccessible(screen: string): Promise<void> {
-  await settled();
+  await animationsEnded(page);
   // Soft: one run reports every screen's findings, not only the first screen's.
   expect.soft(await seriousAxeViolations(page), screen).toEqual([]);
   expect.soft(await smallTapTargets(page), screen).toEqual([]);
@@ -113,10 +103,10 @@ describe('axe and tap targets', () => {
   });
 
   test('the fleet map and the trip selection', async () => {
-    await tab('Ortung').click();
+    await tab(page, 'Ortung').click();
     await page.locator('[data-testid^="marker_id_"]').first().waitFor();
     await expectAccessible('fleet map');
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await page.getByTestId('tripRow').first().waitFor();
     await expectAccessible('trip selection');
   });
@@ -130,7 +120,7 @@ describe('axe and tap targets', () => {
     await expectAccessible('trips panel open');
     await page.goBack();
     await page.getByTestId('tripRow').first().waitFor();
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await cards().first().waitFor();
   });
 });
@@ -146,7 +136,7 @@ describe('status cards and keyboard focus', () => {
     await more.focus();
     await page.keyboard.press('Enter');
     await cards().nth(1).getByText('Kilometerstand').waitFor();
-    await settled();
+    await animationsEnded(page);
     const kept = await page.evaluate(() =>
       Array.from(
         document.querySelectorAll('[data-testid="statusCard"]'),
@@ -155,10 +145,10 @@ describe('status cards and keyboard focus', () => {
     );
     // Cards pushed below the screen may leave; every card still there is the node it was.
     expect(kept.slice(0, 3)).toEqual([0, 1, 2]);
-    expect(await more.evaluate((element) => element === document.activeElement)).toBe(true);
-    expect(await more.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => more.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => more.getAttribute('aria-expanded')).toBe('true');
     await page.keyboard.press('Enter');
     await cards().nth(1).getByText('Kilometerstand').waitFor({ state: 'detached' });
-    expect(await more.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => more.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import type { RunningPortal } from '../portal/server';
 import { chunkFilesOf } from './client-build';
 import { closeOpened, openClient, type ClientSession } from './client';
 import { demoLogin, startDemoPortal } from './demo-portal';
+import { tab } from './screen';
 
 // Every chunk that the way from the start to a vehicle's trips fetches after the entry, aborted in turn.
 let portal: RunningPortal;
@@ -13,7 +14,6 @@ let page: Page;
 const failedText =
   'Die App konnte nicht vollständig geladen werden. Bitte prüfen Sie die Internetverbindung.';
 const notices = () => page.getByRole('alert').filter({ hasText: failedText });
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 
 /** The way a user goes; each step's action, and what shows once it has worked. */
 const steps = [
@@ -28,7 +28,7 @@ const steps = [
   },
   {
     act: async () => {
-      await tab('Fahrten').click();
+      await tab(page, 'Fahrten').click();
       await page.getByTestId('tripRow').first().click();
     },
     shows: () => page.getByTestId('map'),

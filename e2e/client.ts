@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { chromiumPath } from './chromium-path';
 import { phoneContextOptions, routePortal } from './phone-context';
+import { animationsEnded } from './screen';
 
 const screenshotDir = 'e2e-output/screenshots';
 
@@ -12,7 +13,7 @@ export interface ClientSession {
   readonly page: Page;
   /** Opens the client's start page. */
   open(): Promise<void>;
-  /** Saves a phone-sized screenshot under e2e-output/screenshots. */
+  /** Saves a phone-sized screenshot under e2e-output/screenshots, once the animations that end have ended. */
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -46,6 +47,7 @@ export async function openClient(options: ClientOptions = {}): Promise<ClientSes
     },
     async screenshot(name) {
       await mkdir(screenshotDir, { recursive: true });
+      await animationsEnded(page);
       await page.screenshot({ path: `${screenshotDir}/${name}.png` });
     },
     async close() {

@@ -4,6 +4,7 @@ import type { RunningPortal } from '../portal/server';
 import { clientUrl, openClient, type ClientSession } from './client';
 import { demoLogin, signInAsDemo, startDemoPortal } from './demo-portal';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
+import { tab } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -18,7 +19,6 @@ const recordViolations = `
 `;
 const violations = (): Promise<string[]> => page.evaluate('window.__violations');
 
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const menu = () => page.getByRole('list', { name: 'Hauptmenü' });
 
 beforeAll(async () => {
@@ -57,9 +57,9 @@ describe('content security policy', () => {
     await signInAsDemo(page);
     await page.getByTestId('statusCard').first().waitFor();
     await page.getByTestId('statusCard').first().getByRole('button', { name: 'mehr ...' }).click();
-    await tab('Ortung').click();
+    await tab(page, 'Ortung').click();
     await page.locator('[data-testid^="marker_id_"]').first().waitFor();
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await page.getByTestId('tripRow').first().click();
     await page.getByTestId('tripCard').waitFor();
     await page.locator('.leaflet-overlay-pane path').first().waitFor();
@@ -72,7 +72,7 @@ describe('content security policy', () => {
     const dialog = page.getByRole('dialog', { name: 'Abmelden' });
     await dialog.getByRole('button', { name: 'Ja' }).click();
     await page.getByTestId('login-card').waitFor();
-    expect(await violations()).toEqual([]);
+    await expect.poll(violations).toEqual([]);
   });
 
   test('reports what it blocks, so an empty list above means no violation', async () => {

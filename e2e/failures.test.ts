@@ -12,6 +12,7 @@ import {
   signInAsDemo,
   startDemoPortal,
 } from './demo-portal';
+import { tab } from './screen';
 
 // Sessions the portal ends and loads that fail, made to happen for real against the demo portal.
 let portal: RunningPortal;
@@ -22,7 +23,6 @@ const sessionExpired = 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich ern
 const signOutFailed = 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.';
 const noConnection = 'Keine Verbindung zum Server.';
 
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const cards = () => page.getByTestId('statusCard');
 const tripRows = () => page.getByTestId('tripRow');
 const markers = () => page.locator('[data-testid^="marker_id_"]');
@@ -33,16 +33,6 @@ const menu = () => page.getByRole('list', { name: 'Hauptmenü' });
 const signOutDialog = () => page.getByRole('dialog', { name: 'Abmelden' });
 // Found by text: a toast shown while a dialog is open is outside the dialog and so hidden from roles.
 const toastText = (text: string) => page.getByTestId('failure-toast').getByText(text, { exact: true });
-
-/** A screenshot once the page's transitions (page fades, menu slide, dialog fade) have ended. */
-async function screenshot(name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  await session.screenshot(name);
-}
 
 async function vehicleRequests(): Promise<number> {
   return (await portalRequests(portal, 'vehicles')).length;
@@ -63,15 +53,15 @@ async function askToSignOut(): Promise<void> {
 async function backOnLoginPage(): Promise<void> {
   await page.getByTestId('login-card').waitFor();
   await page.getByTestId('homePage').waitFor({ state: 'detached' });
-  expect(await menu().count()).toBe(0);
-  expect(await signOutDialog().count()).toBe(0);
+  await expect.poll(() => menu().count()).toBe(0);
+  await expect.poll(() => signOutDialog().count()).toBe(0);
 }
 
 /** The stored user is gone: a restart opens the login page. */
 async function restartShowsLoginPage(): Promise<void> {
   await page.reload();
   await page.getByTestId('login-card').waitFor();
-  expect(await page.getByTestId('homePage').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('homePage').count()).toBe(0);
 }
 
 /** Lets the page believe it went to the background and came back `awayMs` later. */
@@ -121,30 +111,30 @@ afterEach(() => closeOpened(session));
 describe('an ended session', () => {
   test('on the home list: the login page replaces home, with the toast, and a restart stays there', async () => {
     await revokeSessions(portal);
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await toastText(sessionExpired).waitFor();
     await backOnLoginPage();
-    await screenshot('session-expired-login');
+    await session.screenshot('session-expired-login');
     await restartShowsLoginPage();
   });
 
   test('on the map', async () => {
-    await tab('Ortung').click();
+    await tab(page, 'Ortung').click();
     await markers().first().waitFor();
     await revokeSessions(portal);
-    await tab('Ortung').click();
+    await tab(page, 'Ortung').click();
     await toastText(sessionExpired).waitFor();
     await backOnLoginPage();
   });
 
   test('on the trips screen opened above home', async () => {
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await tripRows().first().waitFor();
     await revokeSessions(portal);
     await tripRows().first().click();
     await toastText(sessionExpired).waitFor();
     await backOnLoginPage();
-    expect(await page.getByTestId('tripCard').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('tripCard').count()).toBe(0);
     await restartShowsLoginPage();
   });
 
@@ -158,7 +148,7 @@ describe('an ended session', () => {
 
   test('signing in again after it brings the home screen back', async () => {
     await revokeSessions(portal);
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await backOnLoginPage();
     await signInAsDemo(page);
     await cards().first().waitFor();
@@ -172,8 +162,8 @@ describe('sign-out', () => {
     const yes = signOutDialog().getByRole('button', { name: 'Ja' });
     await yes.click();
     await yes.getByRole('progressbar', { name: 'Abmeldung läuft' }).waitFor();
-    expect(await yes.isDisabled()).toBe(true);
-    await screenshot('sign-out-busy');
+    await expect.poll(() => yes.isDisabled()).toBe(true);
+    await session.screenshot('sign-out-busy');
     await releaseHung(portal);
     await backOnLoginPage();
   });
@@ -183,7 +173,7 @@ describe('sign-out', () => {
     await askToSignOut();
     await signOutDialog().getByRole('button', { name: 'Ja' }).click();
     await backOnLoginPage();
-    expect(await page.getByTestId('failure-toast').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('failure-toast').count()).toBe(0);
     await restartShowsLoginPage();
   });
 
@@ -193,10 +183,10 @@ describe('sign-out', () => {
     const yes = signOutDialog().getByRole('button', { name: 'Ja' });
     await yes.click();
     await toastText(signOutFailed).waitFor();
-    expect(await signOutDialog().isVisible()).toBe(true);
-    expect(await yes.isEnabled()).toBe(true);
-    expect(await yes.getByRole('progressbar').count()).toBe(0);
-    await screenshot('sign-out-failed');
+    await expect.poll(() => signOutDialog().isVisible()).toBe(true);
+    await expect.poll(() => yes.isEnabled()).toBe(true);
+    await expect.poll(() => yes.getByRole('progressbar').count()).toBe(0);
+    await session.screenshot('sign-out-failed');
     await page.reload();
     await page.getByTestId('homePage').waitFor();
   });
@@ -211,11 +201,11 @@ describe('failed loads', () => {
     '"%s" keeps what it showed, says "%s" above it and recovers through "Erneut versuchen"',
     async (label, text, content) => {
       await forceStatus(portal, 'vehicles', 500);
-      await tab(label).click();
+      await tab(page, label).click();
       await refreshNotice().getByText(text).waitFor();
       // The view comes back with the list it had, laid out anew.
       await content().first().waitFor();
-      await screenshot(`failed-${label.toLowerCase()}`);
+      await session.screenshot(`failed-${label.toLowerCase()}`);
       const before = await vehicleRequests();
       await refreshNotice().getByRole('button', { name: 'Erneut versuchen' }).click();
       await expect.poll(vehicleRequests).toBe(before + 1);
@@ -226,21 +216,21 @@ describe('failed loads', () => {
 
   test('the trips screen says "Fahrten konnten nicht geladen werden." and recovers', async () => {
     await forceStatus(portal, 'trips', 503);
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await tripRows().first().click();
     await notice().getByText('Fahrten konnten nicht geladen werden.').waitFor();
-    expect(await page.getByRole('progressbar').count()).toBe(0);
-    await screenshot('failed-trips');
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+    await session.screenshot('failed-trips');
     await retry().click();
     await page.getByTestId('tripCard').waitFor();
-    expect(await notice().count()).toBe(0);
+    await expect.poll(() => notice().count()).toBe(0);
   });
 
   test('a hanging portal runs into the time limit: "Keine Verbindung zum Server.", then recovers', async () => {
     await hangNext(portal, 'vehicles');
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await refreshNotice().getByText(noConnection, { exact: true }).waitFor({ timeout: 20_000 });
-    await screenshot('failed-time-out');
+    await session.screenshot('failed-time-out');
     await releaseHung(portal);
     await refreshNotice().getByRole('button', { name: 'Erneut versuchen' }).click();
     await refreshNotice().waitFor({ state: 'detached' });
@@ -252,12 +242,12 @@ describe('failed loads', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
     );
     const answered = page.waitForResponse((response) => response.url().endsWith('/fleet/rest/vehicles'));
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await answered;
     // The caption left with the old list at the tap and comes back with the new one.
     await page.getByTestId('loadedAt').waitFor();
-    expect(await notice().count()).toBe(0);
-    expect(await cards().count()).toBe(0);
+    await expect.poll(() => notice().count()).toBe(0);
+    await expect.poll(() => cards().count()).toBe(0);
   });
 });
 
@@ -265,7 +255,7 @@ describe('fresh data', () => {
   const clock = /^Stand: ([01]\d|2[0-3]):[0-5]\d$/;
 
   test('a pull on the home list keeps the cards, spins until the new list has come, and the time shows', async () => {
-    expect(await page.getByTestId('loadedAt').innerText()).toMatch(clock);
+    await expect.poll(() => page.getByTestId('loadedAt').innerText()).toMatch(clock);
     const before = await vehicleRequests();
     await hangNext(portal, 'vehicles');
     const top = await cards().first().boundingBox();
@@ -273,16 +263,16 @@ describe('fresh data', () => {
     await pullDown(top.y + 20, 300);
     const spinner = page.getByRole('progressbar', { name: 'Liste wird aktualisiert' });
     await spinner.waitFor();
-    expect(await cards().count()).toBeGreaterThan(0);
-    await screenshot('pull-to-refresh');
+    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    await session.screenshot('pull-to-refresh');
     await expect.poll(vehicleRequests).toBe(before + 1);
     await releaseHung(portal);
     await spinner.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('loadedAt').innerText()).toMatch(clock);
+    await expect.poll(() => page.getByTestId('loadedAt').innerText()).toMatch(clock);
   });
 
   test('a pull on the trip-selection list fetches again and opens no trips screen', async () => {
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await tripRows().first().waitFor();
     const before = await vehicleRequests();
     const top = await tripRows().first().boundingBox();
@@ -290,16 +280,16 @@ describe('fresh data', () => {
     await pullDown(top.y + 10, 300);
     await expect.poll(vehicleRequests).toBe(before + 1);
     await tripRows().first().waitFor();
-    expect(await page.getByTestId('homePage').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('homePage').isVisible()).toBe(true);
   });
 
   test('back in the foreground after six minutes, the visible view fetches again', async () => {
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await tripRows().first().waitFor();
     const before = await vehicleRequests();
     await awayFor(6 * 60_000);
     await expect.poll(vehicleRequests).toBe(before + 1);
     await tripRows().first().waitFor();
-    expect(await tab('Fahrten').getAttribute('class')).toContain('Mui-selected');
+    await expect.poll(() => tab(page, 'Fahrten').getAttribute('class')).toContain('Mui-selected');
   });
 });

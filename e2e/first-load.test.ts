@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { RunningPortal } from '../portal/server';
 import { closeOpened, openClient, type ClientSession } from './client';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
+import { tab } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -101,7 +102,7 @@ describe('first load', () => {
     // A person takes longer to type or to choose than the next screen's code takes to arrive.
     await expect.poll(arrivedPages).toContain('my-home-page');
     await signInAsDemo(page);
-    await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
+    await tab(page, 'Fahrten').click();
     await expect.poll(arrivedPages).toContain('vehicle-trips-page');
     await page.getByTestId('tripRow').first().click();
     await page.getByTestId('tripCard').waitFor();

@@ -4,6 +4,7 @@ import { demoFleet } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
 import { closeOpened, openClient, type ClientSession } from './client';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
+import { animationsEnded, eventually, tab } from './screen';
 
 const fleetSize = 10_000;
 const fleet = demoFleet({ fleetSize });
@@ -75,11 +76,8 @@ async function reachablePin(): Promise<Locator | undefined> {
 
 /** Waits until zoom and pan have come to rest and the groups for the new view are drawn. */
 async function settled(): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.leaflet-zoom-anim') &&
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+  await animationsEnded(page);
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
@@ -103,7 +101,7 @@ beforeAll(async () => {
   page = session.page;
   await session.open();
   await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Ortung', exact: true }).click();
+  await tab(page, 'Ortung').click();
   await clusters().first().waitFor({ timeout: 30_000 });
 }, 60_000);
 
@@ -114,8 +112,12 @@ afterAll(async () => {
 describe('fleet map with 10,000 vehicles', () => {
   test('shows every vehicle with a position in a few clusters, each naming its count', async () => {
     expect(onMap.length).toBeGreaterThan(9000);
-    const shown = await groups();
-    expect(total(shown)).toBe(onMap.length);
+    // The groups are added in chunks over several frames.
+    const shown = await eventually(async () => {
+      const drawn = await groups();
+      expect(total(drawn)).toBe(onMap.length);
+      return drawn;
+    });
     expect(shown.length).toBeLessThan(200);
     expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(3000);
     const names = await clusters().evaluateAll((elements) =>
@@ -136,11 +138,13 @@ describe('fleet map with 10,000 vehicles', () => {
     await expect.poll(() => tapped.evaluate((element) => element.isConnected)).toBe(false);
     await settled();
 
-    const after = await groups();
-    expect(total(after)).toBeLessThan(before);
-    const nearest = [...after].sort((a, b) => a.fromCentre - b.fromCentre)[0];
-    expect(nearest?.fromCentre).toBeLessThan(80);
-    expect(nearest?.count).toBeLessThan(group.count);
+    await eventually(async () => {
+      const after = await groups();
+      expect(total(after)).toBeLessThan(before);
+      const nearest = [...after].sort((a, b) => a.fromCentre - b.fromCentre)[0];
+      expect(nearest?.fromCentre).toBeLessThan(80);
+      expect(nearest?.count).toBeLessThan(group.count);
+    });
     await session.screenshot('fleet-map-cluster-zoomed');
   });
 
@@ -173,8 +177,8 @@ describe('fleet map with 10,000 vehicles', () => {
   });
 
   test('leaving the map for "Home" takes its clusters and pins away', async () => {
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await tab(page, 'Home').click();
     await page.getByTestId('map').waitFor({ state: 'detached' });
-    expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(0);
   });
 });

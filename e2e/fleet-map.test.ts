@@ -5,6 +5,7 @@ import type { RunningPortal } from '../portal/server';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
 import { calcCameraPosition } from '../src/geometry/fleet-camera';
 import { closeOpened, openClient, type ClientSession } from './client';
+import { animationsEnded, tab } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -50,9 +51,7 @@ async function tapPoint(marker: Locator): Promise<{ x: number; y: number }> {
 
 /** Waits for the toast's fade-in and the map's pan to the popup, so that screenshots show the end state. */
 async function settled(): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsEnded(page);
   await page.evaluate(() => new Promise(requestAnimationFrame));
 }
 
@@ -62,7 +61,7 @@ beforeAll(async () => {
   page = session.page;
   await session.open();
   await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Ortung', exact: true }).click();
+  await tab(page, 'Ortung').click();
   await markers().first().waitFor();
 });
 
@@ -71,8 +70,11 @@ afterAll(() => closeOpened(session, portal));
 describe('fleet map', () => {
   test('has one marker per vehicle with a positive position, drawn with the custom icon at 100 x 100', async () => {
     expect(onMap.length).toBeLessThan(fleet.vehicles.length);
-    const ids = await markers().evaluateAll((icons) => icons.map((icon) => icon.dataset.testid));
-    expect(ids.sort()).toEqual(onMap.map((v) => `marker_id_${v.vehicle_id}`).sort());
+    await expect
+      .poll(async () =>
+        (await markers().evaluateAll((icons) => icons.map((icon) => icon.dataset.testid))).sort(),
+      )
+      .toEqual(onMap.map((v) => `marker_id_${v.vehicle_id}`).sort());
 
     const icons = await markers().evaluateAll((elements) =>
       elements.map((element) => {
@@ -88,6 +90,8 @@ describe('fleet map', () => {
 
   test('opens at the fleet camera: target in the middle, fractional zoom at Google scale, icons on their tips', async () => {
     expect(camera.zoom % 1).toBeCloseTo(0.7);
+    // Measured at rest: during the page's fade-in the map and its markers are still being laid out.
+    await animationsEnded(page);
     const map = await box(page.getByTestId('map'));
     const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
     for (const vehicle of onMap) {
@@ -99,8 +103,10 @@ describe('fleet map', () => {
   });
 
   test('shows no zoom buttons', async () => {
-    expect(await page.locator('.leaflet-control-zoom').count()).toBe(0);
-    expect(await page.getByRole('button', { name: /zoom|vergrößern|verkleinern/i }).count()).toBe(0);
+    await expect.poll(() => page.locator('.leaflet-control-zoom').count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('button', { name: /zoom|vergrößern|verkleinern/i }).count())
+      .toBe(0);
   });
 
   test('a tap shows the vehicle in a toast and the title in a popup; a second tap replaces the toast', async () => {
@@ -119,7 +125,9 @@ describe('fleet map', () => {
       `Kennzeichen: ${first.license_plate}`,
       first.location,
     ]);
-    expect(await page.locator('.leaflet-popup-content').innerText()).toBe(`${first.make} ${first.model}`);
+    await expect
+      .poll(() => page.locator('.leaflet-popup-content').innerText())
+      .toBe(`${first.make} ${first.model}`);
     const placed = await box(toast);
     expect(placed).toMatchObject({ y: 100, x: 24, width: 390 - 48 });
     await settled();
@@ -128,6 +136,7 @@ describe('fleet map', () => {
     const secondPoint = await tapPoint(markerOf(second));
     await page.touchscreen.tap(secondPoint.x, secondPoint.y);
     await expect.poll(() => toast.innerText()).toContain(`${second.make} ${second.model}`);
-    expect(await toast.count()).toBe(1);
+    // The replaced toast leaves with a fade.
+    await expect.poll(() => toast.count()).toBe(1);
   });
 });

@@ -5,6 +5,7 @@ import { demoFleet } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
 import { portalControl, portalRequests, signInAsDemo, startDemoPortal } from './demo-portal';
 import { clientUrl, closeOpened, openClient, type ClientSession } from './client';
+import { tab } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -29,17 +30,10 @@ async function signIn(): Promise<void> {
   await signInAsDemo(page);
 }
 
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const cards = () => page.getByTestId('statusCard');
 const progress = () => page.getByRole('progressbar');
 const menu = () => page.getByRole('list', { name: 'Hauptmenü' });
 const signOutDialog = () => page.getByRole('dialog', { name: 'Abmelden' });
-
-/** A screenshot once the page's transitions (card expansion, menu slide, dialog fade) have ended. */
-async function screenshot(name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await session.screenshot(name);
-}
 
 async function openMenu(): Promise<void> {
   await page.getByTestId('menu-button').click();
@@ -67,9 +61,9 @@ describe('home screen', () => {
     const driving = fleet.vehicles.find((v) => v.is_active);
     if (!first || !driving) throw new Error('demo fleet without a first or a driving vehicle');
     await expect.poll(() => cards().first().textContent()).toContain(`${first.make} ${first.model}`);
-    expect(await cards().first().textContent()).toContain(`Kennzeichen: ${first.license_plate}`);
-    expect(await page.getByText(`(Fährt) ${driving.make} ${driving.model}`).count()).toBe(1);
-    await screenshot('home-fleet-list');
+    await expect.poll(() => cards().first().textContent()).toContain(`Kennzeichen: ${first.license_plate}`);
+    await expect.poll(() => page.getByText(`(Fährt) ${driving.make} ${driving.model}`).count()).toBe(1);
+    await session.screenshot('home-fleet-list');
   });
 
   test('the list answer is decoded in a worker, not on the UI thread', async () => {
@@ -82,20 +76,20 @@ describe('home screen', () => {
 
   test('every tab tap fetches the list anew, also on the selected tab', async () => {
     const before = await vehicleRequests();
-    await tab('Ortung').click();
+    await tab(page, 'Ortung').click();
     await page.locator('[data-testid^="marker_id_"]').first().waitFor();
     const positioned = fleet.vehicles.filter((v) => v.lat > 0 && v.lon > 0).length;
-    expect(await page.locator('[data-testid^="marker_id_"]').count()).toBe(positioned);
-    await screenshot('home-fleet-map');
-    await tab('Fahrten').click();
+    await expect.poll(() => page.locator('[data-testid^="marker_id_"]').count()).toBe(positioned);
+    await session.screenshot('home-fleet-map');
+    await tab(page, 'Fahrten').click();
     await page.getByTestId('tripRow').first().waitFor();
-    await screenshot('home-trip-selection');
-    await tab('Fahrten').click();
+    await session.screenshot('home-trip-selection');
+    await tab(page, 'Fahrten').click();
     await page.getByTestId('tripRow').first().waitFor();
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await cards().first().waitFor();
-    expect(await vehicleRequests()).toBe(before + 4);
-    expect(await progress().count()).toBe(0);
+    await expect.poll(vehicleRequests).toBe(before + 4);
+    await expect.poll(() => progress().count()).toBe(0);
   });
 
   test('"mehr ..." opens and closes the details of one card', async () => {
@@ -103,31 +97,31 @@ describe('home screen', () => {
     const more = card.getByRole('button', { name: 'mehr ...' });
     await more.click();
     await card.getByText('Kilometerstand').waitFor();
-    expect(await card.getByText('Tank', { exact: true }).count()).toBe(1);
-    await screenshot('home-card-expanded');
+    await expect.poll(() => card.getByText('Tank', { exact: true }).count()).toBe(1);
+    await session.screenshot('home-card-expanded');
     await more.click();
     await card.getByText('Kilometerstand').waitFor({ state: 'detached' });
   });
 
   test('a failing vehicle list says so above the cards it keeps', async () => {
     expect((await control('force', { endpoint: 'vehicles', status: 500 })).status).toBe(204);
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await page.getByRole('alert').getByText('Fahrzeuge konnten nicht geladen werden.').waitFor();
     await cards().first().waitFor();
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await page.getByRole('alert').waitFor({ state: 'detached' });
     await cards().first().waitFor();
   });
 
   test('returning from a trips screen keeps the "Fahrten" tab', async () => {
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await page.getByTestId('tripRow').first().click();
     await page.getByTestId('homePage').waitFor({ state: 'hidden' });
     const requests = await vehicleRequests();
     await page.goBack();
     await page.getByTestId('tripRow').first().waitFor();
-    expect(await tab('Fahrten').getAttribute('class')).toContain('Mui-selected');
-    expect(await vehicleRequests()).toBe(requests);
+    await expect.poll(() => tab(page, 'Fahrten').getAttribute('class')).toContain('Mui-selected');
+    await expect.poll(vehicleRequests).toBe(requests);
   });
 });
 
@@ -135,7 +129,7 @@ describe('side menu', () => {
   test('greets the user and links the workshop', async () => {
     await openMenu();
     await menu().getByText('Hallo, Jürgen Müller-Weiß').waitFor();
-    await screenshot('home-menu');
+    await session.screenshot('home-menu');
     const phone = menu().getByRole('link', { name: /Telefon/ });
     const email = menu().getByRole('link', { name: /E-Mail/ });
     expect(await phone.getAttribute('href')).toBe(`tel:${workshopPhone}`);
@@ -149,9 +143,11 @@ describe('side menu', () => {
       };
     });
     await phone.getByText('Telefon').click();
-    expect(await page.evaluate(() => document.body.dataset.opened)).toBe(`tel:${workshopPhone}`);
+    await expect.poll(() => page.evaluate(() => document.body.dataset.opened)).toBe(`tel:${workshopPhone}`);
     await email.getByText(workshopEmail).click();
-    expect(await page.evaluate(() => document.body.dataset.opened)).toBe(`mailto:${workshopEmail}`);
+    await expect
+      .poll(() => page.evaluate(() => document.body.dataset.opened))
+      .toBe(`mailto:${workshopEmail}`);
     await menu().getByText('Meine Flotte').click();
     await menu().waitFor({ state: 'detached' });
   });
@@ -162,10 +158,10 @@ describe('sign-out', () => {
     await openMenu();
     await menu().getByText('Abmelden').click();
     await signOutDialog().getByText('Wollen Sie sich wirklich abmelden?').waitFor();
-    await screenshot('home-sign-out-dialog');
+    await session.screenshot('home-sign-out-dialog');
     await signOutDialog().getByRole('button', { name: 'Nein' }).click();
     await signOutDialog().waitFor({ state: 'detached' });
-    expect(await menu().isVisible()).toBe(true);
+    await expect.poll(() => menu().isVisible()).toBe(true);
     await closeMenu();
   });
 
@@ -177,7 +173,7 @@ describe('sign-out', () => {
     await menu().getByText('Abmelden').click();
     await signOutDialog().getByRole('button', { name: 'Ja' }).click();
     await expect.poll(() => lines).toContain('Logout Error');
-    expect(await signOutDialog().isVisible()).toBe(true);
+    await expect.poll(() => signOutDialog().isVisible()).toBe(true);
     await page.reload();
     await page.getByTestId('homePage').waitFor();
   });
@@ -190,9 +186,9 @@ describe('sign-out', () => {
     await page.getByTestId('homePage').waitFor({ state: 'detached' });
     await page.goBack();
     await page.evaluate(() => new Promise(requestAnimationFrame));
-    expect(await page.getByTestId('homePage').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('homePage').count()).toBe(0);
     await page.goto(clientUrl());
     await page.getByTestId('login-card').waitFor();
-    expect(await page.getByTestId('homePage').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('homePage').count()).toBe(0);
   });
 });

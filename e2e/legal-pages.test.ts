@@ -39,18 +39,18 @@ describe('legal pages in the side menu', () => {
     expect(await tab.title()).toBe('Impressum');
     expect(await tab.evaluate(() => window.opener as unknown)).toBeNull();
     await tab.close();
-    expect(await menu().isVisible()).toBe(true);
+    await expect.poll(() => menu().isVisible()).toBe(true);
   });
 
   test('a page left empty keeps its entry without an action', async () => {
     const popups: string[] = [];
     page.on('popup', (popup) => popups.push(popup.url()));
-    expect(await menu().getByRole('link', { name: 'Datenschutz' }).count()).toBe(0);
+    await expect.poll(() => menu().getByRole('link', { name: 'Datenschutz' }).count()).toBe(0);
     const urlBefore = page.url();
     await menu().getByText('Datenschutz').click();
     await page.evaluate(() => new Promise(requestAnimationFrame));
     expect(popups).toEqual([]);
     expect(page.url()).toBe(urlBefore);
-    expect(await menu().isVisible()).toBe(true);
+    await expect.poll(() => menu().isVisible()).toBe(true);
   });
 });

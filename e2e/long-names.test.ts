@@ -4,6 +4,7 @@ import type { RunningPortal } from '../portal/server';
 import { closeOpened, openClient, type ClientSession } from './client';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
+import { tab } from './screen';
 
 // Names without a space anywhere to break them, as fleets with long model names and foreign plates have.
 const longMake = 'Nutzfahrzeugsonderaufbauherstellergesellschaft';
@@ -74,53 +75,41 @@ afterAll(async () => {
   await closeOpened(session, portal);
 });
 
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
-
-/** A screenshot once the transitions (page, card expansion, toast and popup fades) have ended. */
-async function screenshot(name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  await session.screenshot(name);
-}
-
 test('a status card keeps long make, model and plate inside, opened too', async () => {
   const card = page.getByTestId('statusCard').first();
   await card.getByText(longPlate, { exact: false }).waitFor();
-  expect(await textsOutside(card)).toEqual([]);
+  await expect.poll(() => textsOutside(card)).toEqual([]);
   await card.getByRole('button', { name: 'mehr ...' }).click();
   await card.getByText(longLocation).waitFor();
-  expect(await textsOutside(card)).toEqual([]);
-  await screenshot('long-names-status-card');
+  await expect.poll(() => textsOutside(card)).toEqual([]);
+  await session.screenshot('long-names-status-card');
 });
 
 test('a trip-selection row keeps them inside', async () => {
-  await tab('Fahrten').click();
+  await tab(page, 'Fahrten').click();
   const row = page.getByTestId('tripRow').first();
   await row.getByText(longPlate).waitFor();
-  expect(await textsOutside(row)).toEqual([]);
+  await expect.poll(() => textsOutside(row)).toEqual([]);
 });
 
 test('the vehicle toast on the map keeps them inside', async () => {
-  await tab('Ortung').click();
+  await tab(page, 'Ortung').click();
   // The demo fleet's first vehicle, the one given the long names, stands in Stuttgart.
   await page.getByTestId('marker_id_WDK-0001').click();
   const toast = page.getByTestId('vehicleToast');
   await toast.getByText(longLocation).waitFor();
-  expect(await textsOutside(toast)).toEqual([]);
-  await screenshot('long-names-vehicle-toast');
+  await expect.poll(() => textsOutside(toast)).toEqual([]);
+  await session.screenshot('long-names-vehicle-toast');
 });
 
 test('trip rows and the trip card keep long addresses inside', async () => {
-  await tab('Fahrten').click();
+  await tab(page, 'Fahrten').click();
   await page.getByTestId('tripRow').first().click();
   const card = page.getByTestId('tripCard');
   await card.getByText(longRoad, { exact: false }).first().waitFor();
-  expect(await textsOutside(card)).toEqual([]);
+  await expect.poll(() => textsOutside(card)).toEqual([]);
   const row = page.getByTestId('tripItem').first();
   await row.waitFor({ state: 'attached' });
-  expect(await textsOutside(row)).toEqual([]);
-  await screenshot('long-names-trip-card');
+  await expect.poll(() => textsOutside(row)).toEqual([]);
+  await session.screenshot('long-names-trip-card');
 });

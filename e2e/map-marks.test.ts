@@ -4,6 +4,7 @@ import { demoFleet } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
 import { closeOpened, openClient, type ClientSession } from './client';
+import { animationsEnded, tab } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -12,7 +13,6 @@ let page: Page;
 const vehicle = demoFleet().vehicles[0];
 if (!vehicle) throw new Error('demo fleet without vehicles');
 
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const route = () => page.locator('.leaflet-overlay-pane path[stroke="#F44336"]');
 const marks = () => page.locator('.leaflet-circles-pane path');
 const scaleBar = () => page.locator('.leaflet-control-scale');
@@ -68,6 +68,24 @@ function topmostAt({ x, y }: Point): Promise<string> {
   );
 }
 
+/** Drags the map with the mouse by `dx`, `dy`, starting below the card. */
+async function dragMap(dx: number, dy: number): Promise<void> {
+  const from = { x: 195, y: 500 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx / 2, from.y + dy / 2, { steps: 5 });
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** Waits until the map's glide after a drag, which begins in the next frame, has ended. */
+async function mapAtRest(): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.waitForFunction(() => !document.querySelector('.leaflet-pan-anim'));
+}
+
 beforeAll(async () => {
   portal = await startDemoPortal();
   session = await openClient({ portalUrl: portal.url });
@@ -82,22 +100,22 @@ afterAll(async () => {
 
 describe('fleet map', () => {
   test('shows a metric scale bar above the navigation bar', async () => {
-    await tab('Ortung').click();
+    await tab(page, 'Ortung').click();
     await page.locator('[data-testid^="marker_id_"]').first().waitFor();
-    expect(await scaleBar().innerText()).toMatch(/^\d+ k?m$/);
+    await expect.poll(() => scaleBar().innerText()).toMatch(/^\d+ k?m$/);
     const bar = await box(scaleBar());
-    const navigation = await box(tab('Home'));
+    const navigation = await box(tab(page, 'Home'));
     expect(bar.y + bar.height).toBeLessThanOrEqual(navigation.y);
   });
 });
 
 describe('trips map', () => {
   test('marks the route’s start green and its end red with a white centre, on top of the line', async () => {
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await page.getByTestId('tripRow').first().click();
     await page.getByTestId('tripCard').waitFor();
     await route().waitFor();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsEnded(page);
     expect(await marks().evaluateAll((paths) => paths.map((path) => path.getAttribute('fill')))).toEqual([
       '#4CAF50',
       '#F44336',
@@ -118,34 +136,33 @@ describe('trips map', () => {
     // the white centre 8 px.
     for (const mark of [start, end]) expect(Math.abs(mark.width - 20)).toBeLessThanOrEqual(1.5);
     expect(endCentre.width).toBeCloseTo(8, 0);
-    expect(await topmostAt(ends.start)).toBe('#4CAF50');
-    expect(await topmostAt(ends.end)).toBe('#FFFFFF');
-    expect(await topmostAt({ x: ends.end.x + 7, y: ends.end.y })).toBe('#F44336');
+    await expect.poll(() => topmostAt(ends.start)).toBe('#4CAF50');
+    await expect.poll(() => topmostAt(ends.end)).toBe('#FFFFFF');
+    await expect.poll(() => topmostAt({ x: ends.end.x + 7, y: ends.end.y })).toBe('#F44336');
     await session.screenshot('trips-route-marks');
   });
 
   test('draws the marks under the card', async () => {
-    const card = centre(await box(page.getByTestId('tripCard')));
-    const { start } = await routeEnds();
-    // Drags the map so that the route's start lies under the card.
-    const from = { x: 195, y: 500 };
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(from.x + (card.x - start.x) / 2, from.y + (card.y - start.y) / 2, { steps: 5 });
-    await page.mouse.move(from.x + card.x - start.x, from.y + card.y - start.y, { steps: 5 });
-    // Held still before letting go: a map let go while moving glides on past the target.
-    await page.waitForTimeout(300);
-    await page.mouse.up();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const cardBox = await box(page.getByTestId('tripCard'));
+    const card = centre(cardBox);
+    const underCard = ({ y }: Point) => y > cardBox.y + 10 && y < cardBox.y + cardBox.height - 10;
+    // Drags the map until the route's start lies under the card: a map let go while moving glides on, so
+    // a drag may overshoot and is followed by a shorter one back.
+    for (let drags = 0; !underCard((await routeEnds()).start); drags++) {
+      expect(drags).toBeLessThan(6);
+      const { start } = await routeEnds();
+      await dragMap(card.x - start.x, card.y - start.y);
+      await mapAtRest();
+    }
+    await animationsEnded(page);
     const moved = centre(await box(marks().nth(0)));
     expect(moved.y).toBeGreaterThan(cardBox.y + 10);
     expect(moved.y).toBeLessThan(cardBox.y + cardBox.height - 10);
-    expect(await topmostAt(moved)).toBe('tripCard');
+    await expect.poll(() => topmostAt(moved)).toBe('tripCard');
   });
 
   test('keeps the scale bar above the collapsed panel', async () => {
-    expect(await scaleBar().innerText()).toMatch(/^\d+ k?m$/);
+    await expect.poll(() => scaleBar().innerText()).toMatch(/^\d+ k?m$/);
     const bar = await box(scaleBar());
     const panel = await box(page.getByTestId('slidingPanel'));
     expect(bar.y + bar.height).toBeLessThanOrEqual(panel.y);

@@ -11,6 +11,7 @@ import {
   startDemoPortal,
 } from './demo-portal';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
+import { animationsEnded, tab } from './screen';
 
 // The last-known fleet: what the client keeps of the portal's answers, shows without a portal, refreshes
 // by itself and forgets when the user leaves.
@@ -23,7 +24,6 @@ const refreshFailed = 'Aktualisierung fehlgeschlagen.';
 const today = /^Stand: ([01]\d|2[0-3]):[0-5]\d$/;
 const changedPlate = 'B-XY 2027';
 
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const cards = () => page.getByTestId('statusCard');
 const tripRows = () => page.getByTestId('tripRow');
 const markers = () => page.locator('[data-testid^="marker_id_"]');
@@ -91,11 +91,7 @@ function storedTexts(): Promise<string> {
 
 /** A screenshot once the page's transitions have ended. */
 async function settledScreenshot(name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await animationsEnded(page);
   await session.screenshot(name);
 }
 
@@ -129,7 +125,7 @@ async function signedIn(): Promise<void> {
 describe('without the portal', () => {
   test('a restart shows the cards, the markers and a visited vehicle’s trips with their time; an unvisited vehicle says it failed', async () => {
     await signedIn();
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await tripRows().first().click();
     await tripCard().waitFor();
     await back().click();
@@ -143,13 +139,13 @@ describe('without the portal', () => {
     expect(await loadedAt().innerText()).toMatch(today);
     await settledScreenshot('offline-home');
 
-    await tab('Ortung').click();
+    await tab(page, 'Ortung').click();
     await markers().first().waitFor();
     await slimNotice().waitFor();
     expect(await loadedAt().innerText()).toMatch(today);
     await settledScreenshot('offline-map');
 
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await tripRows().first().click();
     await tripCard().waitFor();
     await expect.poll(() => routes().count()).toBeGreaterThan(0);
@@ -213,7 +209,7 @@ describe('leaving', () => {
   test('sign-out leaves no vehicle data in any storage of the origin', async () => {
     await signedIn();
     const plate = await firstPlate();
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await tripRows().first().click();
     await tripCard().waitFor();
     await expect.poll(storedTexts).toContain(plate);

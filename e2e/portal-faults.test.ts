@@ -11,6 +11,7 @@ import {
   signInAsDemo,
   startDemoPortal,
 } from './demo-portal';
+import { tab } from './screen';
 
 // The demo portal's fault controls, seen from the browser through the test's portal rerouting.
 let portal: RunningPortal;
@@ -20,7 +21,7 @@ let page: Page;
 /** Taps "Home", which fetches the vehicle list; the answer the browser gets, in a wrapper so it may hang. */
 async function fetchVehicles(): Promise<{ answer: Promise<Response> }> {
   const answer = page.waitForResponse((response) => response.url().endsWith('/fleet/rest/vehicles'));
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await tab(page, 'Home').click();
   return { answer };
 }
 

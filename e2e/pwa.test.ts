@@ -154,11 +154,18 @@ describe('portal requests', () => {
   });
 });
 
+interface PushDelivery {
+  /** The worker's console lines as they come. */
+  readonly lines: string[];
+  /** Settles once the worker has finished with the push event, as Chromium's push log records it. */
+  readonly handled: Promise<void>;
+}
+
 /**
  * Hands a push message to the app's service worker with no page of the app open, as a message that arrives
- * in the background. Gives the worker's console lines as they come.
+ * in the background.
  */
-async function pushInBackground(session: ClientSession, messageId: string): Promise<string[]> {
+async function pushInBackground(session: ClientSession, messageId: string): Promise<PushDelivery> {
   const { context, page: appPage } = session;
   const origin = new URL(appPage.url()).origin;
   const [worker] = context.serviceWorkers();
@@ -171,6 +178,13 @@ async function pushInBackground(session: ClientSession, messageId: string): Prom
   const updated = new Promise<{ registrations: { registrationId: string; scopeURL: string }[] }>((resolve) =>
     cdp.once('ServiceWorker.workerRegistrationUpdated', resolve),
   );
+  const handled = new Promise<void>((resolve) =>
+    cdp.on('BackgroundService.backgroundServiceEventReceived', ({ backgroundServiceEvent }) => {
+      if (backgroundServiceEvent.eventName === 'Push event completed') resolve();
+    }),
+  );
+  await cdp.send('BackgroundService.startObserving', { service: 'pushMessaging' });
+  await cdp.send('BackgroundService.setRecording', { shouldRecord: true, service: 'pushMessaging' });
   await cdp.send('ServiceWorker.enable');
   const registration = (await updated).registrations.find(({ scopeURL }) => scopeURL === `${origin}/`);
   if (!registration) throw new Error('no registration for the app');
@@ -179,7 +193,7 @@ async function pushInBackground(session: ClientSession, messageId: string): Prom
     registrationId: registration.registrationId,
     data: JSON.stringify({ fcmMessageId: messageId, from: '123456789012', data: { vehicle: '7' } }),
   });
-  return lines;
+  return { lines, handled };
 }
 
 describe('push messages in the background', () => {
@@ -221,7 +235,7 @@ describe('push messages in the background', () => {
     const url = firebaseServer.resolvedUrls?.local[0] ?? '';
     const pushSession = await openApp(url);
     try {
-      const lines = await pushInBackground(pushSession, '0:1712345678%abc');
+      const { lines } = await pushInBackground(pushSession, '0:1712345678%abc');
       await expect.poll(() => lines).toEqual(['log: Handling a background message 0:1712345678%abc']);
     } finally {
       await pushSession.close();
@@ -231,9 +245,9 @@ describe('push messages in the background', () => {
   test('without one, no Firebase code runs in the service worker and nothing is printed', async () => {
     const pushSession = await openApp(clientUrl());
     try {
-      const lines = await pushInBackground(pushSession, '0:1712345678%def');
-      // Nothing is to come; wait well beyond the moment the Firebase build prints its line.
-      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      const { lines, handled } = await pushInBackground(pushSession, '0:1712345678%def');
+      // Nothing is to come: the Firebase build prints its line before its worker is done with the event.
+      await handled;
       expect(lines).toEqual([]);
     } finally {
       await pushSession.close();

@@ -6,6 +6,7 @@ import type { VehicleRecord } from '../portal/records';
 import type { RunningPortal } from '../portal/server';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
 import { closeOpened, openClient, type ClientSession } from './client';
+import { eventually, tab } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -23,13 +24,7 @@ const searchField = () => page.getByRole('textbox', { name: 'Suchen' });
 const cards = () => page.getByTestId('statusCard');
 const chips = () => page.getByRole('group', { name: 'Nach Zustand filtern' }).getByRole('button');
 const chip = (label: string) => chips().filter({ hasText: new RegExp(`^${label} \\(`) });
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const contactSheet = () => page.getByRole('dialog', { name: 'Werkstatt kontaktieren' });
-
-async function screenshot(name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await session.screenshot(name);
-}
 
 /** The plates of the cards on screen, top to bottom. */
 async function cardPlates(): Promise<string[]> {
@@ -46,23 +41,15 @@ async function rowPlates(): Promise<string[]> {
 
 const platesOf = (vehicles: readonly VehicleRecord[]) => vehicles.map((v) => v.license_plate);
 
-/** Whether `plates` are the first of `expected`, and all of them or at least as many as fill the screen. */
-function startsLike(plates: readonly string[], expected: readonly string[]): boolean {
-  const enough = plates.length === expected.length || plates.length >= 3;
-  return enough && plates.every((plate, i) => plate === expected[i]);
-}
-
 /**
  * Expects the list to show the expected vehicles in their order: all of them when they fit on the screen,
  * otherwise the first ones, as many as the virtualised list renders.
  */
 async function expectPlates(expected: readonly string[], shown = cardPlates): Promise<void> {
-  let plates = await shown();
-  for (let tries = 0; tries < 40 && !startsLike(plates, expected); tries++) {
-    await page.waitForTimeout(50);
-    plates = await shown();
-  }
-  expect(plates).toEqual(expected.slice(0, Math.max(plates.length, Math.min(expected.length, 3))));
+  await eventually(async () => {
+    const plates = await shown();
+    expect(plates).toEqual(expected.slice(0, Math.max(plates.length, Math.min(expected.length, 3))));
+  });
 }
 
 async function search(query: string): Promise<void> {
@@ -85,10 +72,10 @@ afterAll(async () => {
 
 describe('search on the home list', () => {
   test('an unused search shows the list as delivered', async () => {
-    expect(await searchField().inputValue()).toBe('');
+    await expect.poll(() => searchField().inputValue()).toBe('');
     expect(await searchField().getAttribute('placeholder')).toBe('Kennzeichen, Marke oder Modell');
     await expectPlates(platesOf(fleet));
-    await screenshot('search-home-list');
+    await session.screenshot('search-home-list');
   });
 
   test.each([
@@ -107,8 +94,8 @@ describe('search on the home list', () => {
   test('a search without a match says so', async () => {
     await search('Trabant');
     await page.getByText('Keine Fahrzeuge gefunden.').waitFor();
-    expect(await cards().count()).toBe(0);
-    await screenshot('search-no-match');
+    await expect.poll(() => cards().count()).toBe(0);
+    await session.screenshot('search-no-match');
     await page.getByRole('button', { name: 'Suche löschen' }).click();
     await expectPlates(platesOf(fleet));
   });
@@ -128,21 +115,21 @@ describe('state filters', () => {
     );
     for (const [label, has] of states) {
       await chip(label).click();
-      expect(await chip(label).getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => chip(label).getAttribute('aria-pressed')).toBe('true');
       await expectPlates(platesOf(fleet.filter(has)));
       await chip(label).click();
-      expect(await chip(label).getAttribute('aria-pressed')).toBe('false');
+      await expect.poll(() => chip(label).getAttribute('aria-pressed')).toBe('false');
     }
     await expectPlates(platesOf(fleet));
   });
 
   test('filters combine with each other and with the search', async () => {
     await chip('Fehler').click();
-    await screenshot('search-filter-errors');
+    await session.screenshot('search-filter-errors');
     await chip('TÜV/Service').click();
     const both = fleet.filter((v) => v.error_count > 0 && (v.needs_tuev || v.needs_service));
     await expectPlates(platesOf(both));
-    expect(await chip('Fehler').innerText()).toBe(`Fehler (${both.length})`);
+    await expect.poll(() => chip('Fehler').innerText()).toBe(`Fehler (${both.length})`);
     await search('s-wk');
     await expectPlates(platesOf(both.filter((v) => v.license_plate.includes('S-WK'))));
     await chip('Fehler').click();
@@ -168,7 +155,7 @@ describe('workshop contact from a status card', () => {
     });
     await tile.click();
     await contactSheet().waitFor();
-    if (kind === 'errors') await screenshot('contact-sheet');
+    if (kind === 'errors') await session.screenshot('contact-sheet');
     const call = contactSheet().getByRole('link', { name: /Anrufen/ });
     const mail = contactSheet().getByRole('link', { name: /E-Mail schreiben/ });
     expect(await call.getAttribute('href')).toBe(`tel:${workshopPhone}`);
@@ -191,7 +178,7 @@ describe('workshop contact from a status card', () => {
       };
     });
     await mail.click();
-    expect(await page.evaluate(() => document.body.dataset.opened)).toBe(href);
+    await expect.poll(() => page.evaluate(() => document.body.dataset.opened)).toBe(href);
     await contactSheet().waitFor({ state: 'detached' });
     await card.getByRole('button', { name: 'mehr ...' }).click();
   });
@@ -199,18 +186,18 @@ describe('workshop contact from a status card', () => {
 
 describe('search on the trip selection', () => {
   test('narrows the rows with the same field and has no filters', async () => {
-    await tab('Fahrten').click();
+    await tab(page, 'Fahrten').click();
     await page.getByTestId('tripRow').first().waitFor();
-    expect(await page.getByRole('group', { name: 'Nach Zustand filtern' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('group', { name: 'Nach Zustand filtern' }).count()).toBe(0);
     await expectPlates(platesOf(fleet), rowPlates);
     await search('octavia');
     const octavias = fleet.filter((v) => v.model.startsWith('Octavia'));
     expect(octavias.length).toBeGreaterThan(0);
     await expectPlates(platesOf(octavias), rowPlates);
-    await screenshot('search-trip-selection');
+    await session.screenshot('search-trip-selection');
     await search('Trabant');
     await page.getByText('Keine Fahrzeuge gefunden.').waitFor();
-    await tab('Home').click();
+    await tab(page, 'Home').click();
     await cards().first().waitFor();
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
 import { demoLogin, portalControl, portalRequests, startDemoPortal } from './demo-portal';
+import { chunkFilesOf } from './client-build';
 import { clientUrl, closeOpened, openClient, type ClientSession } from './client';
 
 const { email: demoEmail, password: demoPassword } = demoLogin;
@@ -15,19 +16,6 @@ let page: Page;
 
 const control = (path: string, body?: object) => portalControl(portal, path, body);
 const requests = (endpoint: string) => portalRequests(portal, endpoint);
-
-/** A screenshot once the animations that end (reveal, turn, fades) have ended; the clock does not drive them. */
-async function screenshot(name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await session.screenshot(name);
-}
 
 const face = (testId: string) => page.getByTestId(testId);
 const toast = () => page.getByRole('status');
@@ -45,18 +33,33 @@ async function openPaused(): Promise<void> {
   await codeFetched();
 }
 
+// What the splash fetches while the clock stands still: the shell and the prompts, each with its chunks.
+const splashCode = [...chunkFilesOf(['src/ui/app-shell.tsx', 'src/ui/app-prompts.tsx'])].map(
+  (file) => `/${file}`,
+);
+
+/** The paths of the files the current document has asked for, and of those that have arrived or failed. */
+let requested: string[] = [];
+let arrived: string[] = [];
+
 /**
  * Waits for the code that the splash fetches: in the app the splash's 2.8 s pass in real time, while the
  * paused clock would end them at once.
  */
 async function codeFetched(): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await expect.poll(() => splashCode.filter((file) => !arrived.includes(file))).toEqual([]);
 }
 
-/** Lets the splash run its course: 800 ms reveal, 2000 ms, the 300 ms fade. */
+/**
+ * Lets the splash run its course (800 ms reveal, 2000 ms, the 300 ms fade) in steps, letting what each step
+ * fetches arrive before the next, as it would while the splash shows in real time.
+ */
 async function passSplash(): Promise<void> {
   await codeFetched();
-  await page.clock.runFor(3100);
+  for (let ranMs = 0; ranMs < 3100; ranMs += 100) {
+    await expect.poll(() => requested.length - arrived.length).toBe(0);
+    await page.clock.runFor(100);
+  }
 }
 
 async function openSignIn(): Promise<void> {
@@ -87,6 +90,12 @@ beforeEach(async () => {
   await control('reset', {});
   session = await openClient({ portalUrl: portal.url });
   page = session.page;
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') [requested, arrived] = [[], []];
+    requested.push(new URL(request.url()).pathname);
+  });
+  page.on('requestfinished', (request) => arrived.push(new URL(request.url()).pathname));
+  page.on('requestfailed', (request) => arrived.push(new URL(request.url()).pathname));
 });
 afterEach(() => closeOpened(session));
 
@@ -95,15 +104,15 @@ describe('sign-in screen', () => {
     await openPaused();
     await page.getByRole('img', { name: 'Tovilo' }).waitFor();
     await page.clock.runFor(800);
-    await screenshot('sign-in-splash');
+    await session.screenshot('sign-in-splash');
     await page.clock.runFor(1999);
     // Drawn ahead while the splash shows, but out of sight.
-    expect(await face('login-card').isVisible()).toBe(false);
+    await expect.poll(() => face('login-card').isVisible()).toBe(false);
     await page.clock.runFor(301);
     await face('login-card').waitFor();
     await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('go-to-reset-password').innerText()).toBe('Passwort vergessen?');
-    await screenshot('sign-in-login-face');
+    await expect.poll(() => page.getByTestId('go-to-reset-password').innerText()).toBe('Passwort vergessen?');
+    await session.screenshot('sign-in-login-face');
   });
 
   test('a wrong password gives the credentials toast and keeps what was typed', async () => {
@@ -111,11 +120,11 @@ describe('sign-in screen', () => {
     await typeCredentials(demoEmail, 'falsch');
     await page.getByTestId('submit').click();
     await toast().getByText(invalidCredentials).waitFor();
-    await screenshot('sign-in-toast-invalid-credentials');
-    expect(await page.getByTestId('username').inputValue()).toBe(demoEmail);
-    expect(await page.getByTestId('password').inputValue()).toBe('falsch');
-    expect(await page.getByTestId('submit').isVisible()).toBe(true);
-    expect(await requests('login')).toHaveLength(1);
+    await session.screenshot('sign-in-toast-invalid-credentials');
+    await expect.poll(() => page.getByTestId('username').inputValue()).toBe(demoEmail);
+    await expect.poll(() => page.getByTestId('password').inputValue()).toBe('falsch');
+    await expect.poll(() => page.getByTestId('submit').isVisible()).toBe(true);
+    await expect.poll(() => requests('login')).toHaveLength(1);
     await page.clock.runFor(1000);
     await toast().getByText(invalidCredentials).waitFor({ state: 'detached' });
   });
@@ -125,7 +134,7 @@ describe('sign-in screen', () => {
     await typeCredentials('demo@wendrik', demoPassword);
     await page.getByTestId('password').press('Enter');
     await toast().getByText(invalidCredentials).waitFor();
-    expect(await requests('login')).toHaveLength(0);
+    await expect.poll(() => requests('login')).toHaveLength(0);
   });
 
   test('a failed connection ends the busy state with the connection toast', async () => {
@@ -134,9 +143,9 @@ describe('sign-in screen', () => {
     await typeCredentials(demoEmail, demoPassword);
     await page.getByTestId('username').press('Enter');
     await toast().getByText(noConnection).waitFor();
-    await screenshot('sign-in-toast-no-connection');
-    expect(await page.getByTestId('submit').isVisible()).toBe(true);
-    expect(await page.getByTestId('password').inputValue()).toBe(demoPassword);
+    await session.screenshot('sign-in-toast-no-connection');
+    await expect.poll(() => page.getByTestId('submit').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('password').inputValue()).toBe(demoPassword);
   });
 
   test.each([503, 500])(
@@ -147,9 +156,9 @@ describe('sign-in screen', () => {
       await typeCredentials(demoEmail, demoPassword);
       await page.getByTestId('submit').click();
       await toast().getByText(noConnection).waitFor();
-      expect(await page.getByTestId('submit').isVisible()).toBe(true);
-      expect(await page.getByTestId('username').inputValue()).toBe(demoEmail);
-      expect(await page.getByTestId('password').inputValue()).toBe(demoPassword);
+      await expect.poll(() => page.getByTestId('submit').isVisible()).toBe(true);
+      await expect.poll(() => page.getByTestId('username').inputValue()).toBe(demoEmail);
+      await expect.poll(() => page.getByTestId('password').inputValue()).toBe(demoPassword);
     },
   );
 
@@ -158,10 +167,10 @@ describe('sign-in screen', () => {
     await typeCredentials(demoEmail, demoPassword);
     await page.getByTestId('submit').click();
     await face('login-successful-card').getByText('Herzlich Willkommen!').waitFor();
-    expect(await page.getByTestId('go-to-reset-password').count()).toBe(0);
-    await screenshot('sign-in-welcome-face');
+    await expect.poll(() => page.getByTestId('go-to-reset-password').count()).toBe(0);
+    await session.screenshot('sign-in-welcome-face');
     await page.clock.runFor(1999);
-    expect(await page.getByTestId('homePage').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('homePage').count()).toBe(0);
     await page.clock.runFor(1);
     await page.getByTestId('homePage').waitFor();
   });
@@ -173,8 +182,8 @@ describe('sign-in screen', () => {
     await page.getByTestId('splash-screen').waitFor();
     await passSplash();
     await page.getByTestId('homePage').waitFor();
-    expect(await face('login-card').count()).toBe(0);
-    expect(await requests('login')).toHaveLength(1);
+    await expect.poll(() => face('login-card').count()).toBe(0);
+    await expect.poll(() => requests('login')).toHaveLength(1);
   });
 
   test('Back on the home screen after signing in leaves the app instead of showing the sign-in screen', async () => {
@@ -186,7 +195,7 @@ describe('sign-in screen', () => {
     await page.getByTestId('splash-screen').waitFor();
     await passSplash();
     await page.getByTestId('homePage').waitFor();
-    expect(await face('login-card').count()).toBe(0);
+    await expect.poll(() => face('login-card').count()).toBe(0);
   });
 });
 
@@ -196,28 +205,28 @@ describe('password reset', () => {
     await page.getByTestId('go-to-reset-password').click();
     await page.clock.runFor(1000);
     await face('reset-password-card').waitFor();
-    expect(await face('login-card').count()).toBe(0);
-    await screenshot('sign-in-reset-face');
+    await expect.poll(() => face('login-card').count()).toBe(0);
+    await session.screenshot('sign-in-reset-face');
 
     await page.getByTestId('reset-email').fill(demoEmail);
     await page.getByTestId('submit-password-reset').click();
     const sent = face('reset-password-successful-card');
     await sent.waitFor();
-    expect(await sent.innerText()).toContain(`Ihre E-Mail-Adresse (${demoEmail}) gesendet!`);
+    await expect.poll(() => sent.innerText()).toContain(`Ihre E-Mail-Adresse (${demoEmail}) gesendet!`);
     expect((await requests('send-reset-password')).map((request) => request.body).join()).toContain(
       demoEmail,
     );
     await page.clock.runFor(1000);
-    await screenshot('sign-in-reset-sent-face');
+    await session.screenshot('sign-in-reset-sent-face');
 
     await page.getByTestId('go-to-login').click();
     await page.clock.runFor(499);
-    expect(await sent.isVisible()).toBe(true);
-    expect(await page.getByTestId('go-to-login').isVisible()).toBe(true);
+    await expect.poll(() => sent.isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('go-to-login').isVisible()).toBe(true);
     await page.clock.runFor(1);
     await face('login-card').waitFor();
     await page.getByTestId('go-to-reset-password').waitFor();
-    expect(await sent.count()).toBe(0);
+    await expect.poll(() => sent.count()).toBe(0);
   });
 
   test('a malformed address gives the e-mail toast and sends nothing', async () => {
@@ -227,6 +236,6 @@ describe('password reset', () => {
     await page.getByTestId('reset-email').fill('demo.wendrik-kfz.de');
     await page.getByTestId('reset-email').press('Enter');
     await toast().getByText(invalidEmail).waitFor();
-    expect(await requests('send-reset-password')).toHaveLength(0);
+    await expect.poll(() => requests('send-reset-password')).toHaveLength(0);
   });
 });

@@ -4,6 +4,7 @@ import { demoFleet, type AddressRecord } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
 import { closeOpened, openClient, type ClientSession } from './client';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
+import { tab } from './screen';
 
 // As many trips a day as daylight allows: some 600 trips for the first vehicle.
 const tripsPerDay = 1000;
@@ -39,7 +40,7 @@ beforeAll(async () => {
   page = session.page;
   await session.open();
   await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
+  await tab(page, 'Fahrten').click();
   await page.getByTestId('tripRow').first().click();
   await card().waitFor();
 });
@@ -52,10 +53,11 @@ describe('trips screen with some 600 trips', () => {
   test('shows the first trip and its route, and keeps only the rows in and near view in the DOM', async () => {
     expect(trips.length).toBeGreaterThan(500);
     await page.locator('.leaflet-overlay-pane path[stroke="#F44336"]').waitFor();
-    expect(await card().innerText()).toContain(addressOf(trips[0]?.start_point as AddressRecord));
-    expect(await rows().count()).toBeGreaterThan(0);
-    expect(await rows().count()).toBeLessThan(120);
-    expect(await domSize()).toBeLessThan(4000);
+    await expect.poll(() => card().innerText()).toContain(addressOf(trips[0]?.start_point as AddressRecord));
+    // The virtualised list draws its rows once it has measured its box, some frames after the card.
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+    await expect.poll(() => rows().count()).toBeLessThan(120);
+    await expect.poll(domSize).toBeLessThan(4000);
     await session.screenshot('trips-scale');
   });
 
@@ -73,7 +75,7 @@ describe('trips screen with some 600 trips', () => {
         return entry.count();
       })
       .toBeGreaterThan(0);
-    expect(await rows().count()).toBeLessThan(120);
+    await expect.poll(() => rows().count()).toBeLessThan(120);
     await session.screenshot('trips-scale-end');
 
     await entry.click();
@@ -88,6 +90,6 @@ describe('trips screen with some 600 trips', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('homePage').waitFor();
     await card().waitFor({ state: 'detached' });
-    expect(await rows().count()).toBe(0);
+    await expect.poll(() => rows().count()).toBe(0);
   });
 });

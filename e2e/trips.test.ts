@@ -4,6 +4,7 @@ import { demoFleet, type AddressRecord, type TripRecord } from '../portal/demo-d
 import type { RunningPortal } from '../portal/server';
 import { portalControl, signInAsDemo, startDemoPortal } from './demo-portal';
 import { closeOpened, openClient, type ClientSession } from './client';
+import { eventually, tab } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -45,7 +46,6 @@ const handle = () => page.getByRole('button', { name: /^Fahrtenliste (öffnen|sc
 const panel = () => page.getByTestId('slidingPanel');
 const map = () => page.getByTestId('map');
 const progress = () => page.getByRole('progressbar');
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 
 async function control(path: string, body: object): Promise<void> {
   expect((await portalControl(portal, path, body)).status).toBe(204);
@@ -65,26 +65,34 @@ async function lines(locator: Locator): Promise<string[]> {
     .filter(Boolean);
 }
 
+interface DragPace {
+  /** Moves of equal length, `stepMs` apart. */
+  readonly moves: number;
+  readonly stepMs: number;
+  /** From the last move to letting go, held still. */
+  readonly holdMs: number;
+}
+
 /**
- * A mouse flick of `distance` pixels down, 16 ms between its events by their own time stamps, so that a
- * busy machine, which delays the events, does not make it a slow drag.
+ * A mouse drag of `distance` pixels down (up when negative) at `pace`, by the events' own time stamps, so
+ * that a busy machine, which delays the events, changes neither the drag's speed nor its pause.
  */
-async function flick(x: number, y: number, distance: number): Promise<void> {
+async function drag(x: number, y: number, distance: number, pace: DragPace): Promise<void> {
   const input = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
-  const send = (type: string, step: number, buttons: number) =>
+  const send = (type: string, atMs: number, moved: number, buttons: number) =>
     input.send('Input.dispatchMouseEvent', {
       type: type as 'mousePressed' | 'mouseMoved' | 'mouseReleased',
       x,
-      y: y + (distance * Math.min(step, 3)) / 3,
+      y: y + (distance * moved) / pace.moves,
       button: 'left',
       buttons,
       clickCount: 1,
-      timestamp: start + step * 0.016,
+      timestamp: start + atMs / 1000,
     });
-  await send('mousePressed', 0, 1);
-  for (const step of [1, 2, 3]) await send('mouseMoved', step, 1);
-  await send('mouseReleased', 4, 0);
+  await send('mousePressed', 0, 0, 1);
+  for (let move = 1; move <= pace.moves; move++) await send('mouseMoved', move * pace.stepMs, move, 1);
+  await send('mouseReleased', pace.moves * pace.stepMs + pace.holdMs, pace.moves, 0);
   await input.detach();
 }
 
@@ -126,7 +134,7 @@ async function listedDays(): Promise<string[]> {
 }
 
 async function openTripsOfVehicle0(): Promise<void> {
-  await tab('Fahrten').click();
+  await tab(page, 'Fahrten').click();
   const row = page.getByTestId('tripRow').first();
   await expect.poll(() => row.innerText()).toContain(`${vehicle?.make} ${vehicle?.model}`);
   await row.click();
@@ -161,18 +169,18 @@ describe('trips screen', () => {
     await control('force', { endpoint: 'trips', delayMs: 1500 });
     await openTripsOfVehicle0();
     await progress().waitFor();
-    expect(await card().count()).toBe(0);
-    expect(await routes().count()).toBe(0);
+    await expect.poll(() => card().count()).toBe(0);
+    await expect.poll(() => routes().count()).toBe(0);
     await session.screenshot('trips-loading');
 
     await card().waitFor();
-    expect(await progress().count()).toBe(0);
+    await expect.poll(() => progress().count()).toBe(0);
     const first = trips[0];
     if (!first) throw new Error('vehicle 0 without trips');
-    expect(await lines(card())).toEqual(cardText(first));
+    await expect.poll(() => lines(card())).toEqual(cardText(first));
     await expect.poll(() => redRoutes().count()).toBe(1);
-    expect(await routes().count()).toBe(1);
-    expect(await redRoutes().getAttribute('stroke-width')).toBe('10');
+    await expect.poll(() => routes().count()).toBe(1);
+    await expect.poll(() => redRoutes().getAttribute('stroke-width')).toBe('10');
     await panelAt('collapsed');
     await session.screenshot('trips-first-selected');
   });
@@ -193,23 +201,19 @@ describe('trips screen', () => {
     const x = handleBox.x + handleBox.width / 2;
     const y = handleBox.y + handleBox.height / 2;
 
-    // A slow drag past half way settles open.
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 30, { steps: 2 });
-    await page.waitForTimeout(150);
-    await page.mouse.up();
+    // A slow drag past half way, held still before letting go, settles open.
+    await drag(x, y, -300, { moves: 20, stepMs: 50, holdMs: 150 });
     await panelAt('open');
-    expect(844 - (await box(panel())).y).toBeCloseTo(500, 0);
-    expect(mapTop - (await box(map())).y).toBeCloseTo((500 - 60) / 2, 0);
-    expect(await handle().getAttribute('aria-label')).toBe('Fahrtenliste schließen');
+    await expect.poll(async () => 844 - (await box(panel())).y).toBeCloseTo(500, 0);
+    await expect.poll(async () => mapTop - (await box(map())).y).toBeCloseTo((500 - 60) / 2, 0);
+    await expect.poll(() => handle().getAttribute('aria-label')).toBe('Fahrtenliste schließen');
     await session.screenshot('trips-panel-open');
 
     // A short, quick flick downwards closes it although it moved less than half way.
     const open = await box(handle());
-    await flick(x, open.y + open.height / 2, 80);
+    await drag(x, open.y + open.height / 2, 80, { moves: 3, stepMs: 16, holdMs: 16 });
     await panelAt('collapsed');
-    expect((await box(map())).y).toBeCloseTo(mapTop, 0);
+    await expect.poll(async () => (await box(map())).y).toBeCloseTo(mapTop, 0);
 
     await handle().click();
     await panelAt('open');
@@ -227,19 +231,23 @@ describe('trips screen', () => {
     await panelAt('open');
     await tripEntry(other).getByText(kmOf(other.distance), { exact: true }).click();
     await panelAt('collapsed');
-    expect(await lines(card())).toEqual(cardText(other));
+    await expect.poll(() => lines(card())).toEqual(cardText(other));
     await expect.poll(() => routes().count()).toBe(1);
-    expect(await redRoutes().count()).toBe(1);
-    expect(await pane.evaluate((element) => getComputedStyle(element).transform)).not.toBe(paneBefore);
+    await expect.poll(() => redRoutes().count()).toBe(1);
+    await expect
+      .poll(() => pane.evaluate((element) => getComputedStyle(element).transform))
+      .not.toBe(paneBefore);
 
     // The camera is on the mean of the route's points, so the drawn route runs through the map's middle.
-    const area = await box(map());
-    const drawn = await box(redRoutes());
-    const middle = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
-    expect(middle.x).toBeGreaterThanOrEqual(drawn.x);
-    expect(middle.x).toBeLessThanOrEqual(drawn.x + drawn.width);
-    expect(middle.y).toBeGreaterThanOrEqual(drawn.y);
-    expect(middle.y).toBeLessThanOrEqual(drawn.y + drawn.height);
+    await eventually(async () => {
+      const area = await box(map());
+      const drawn = await box(redRoutes());
+      const middle = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+      expect(middle.x).toBeGreaterThanOrEqual(drawn.x);
+      expect(middle.x).toBeLessThanOrEqual(drawn.x + drawn.width);
+      expect(middle.y).toBeGreaterThanOrEqual(drawn.y);
+      expect(middle.y).toBeLessThanOrEqual(drawn.y + drawn.height);
+    });
     await session.screenshot('trips-other-selected');
   });
 
@@ -252,13 +260,13 @@ describe('trips screen', () => {
     expect(await listedDays()).toEqual([...new Set(trips.map((trip) => dayOf(trip.trip_end_timestamp)))]);
 
     const entry = tripEntry(midnight);
-    expect(await entry.count()).toBe(1);
-    expect(await lines(entry)).toEqual(cardText(midnight).slice(1));
+    await expect.poll(() => entry.count()).toBe(1);
+    await expect.poll(() => lines(entry)).toEqual(cardText(midnight).slice(1));
     await entry.scrollIntoViewIfNeeded();
     await session.screenshot('trips-midnight-listed');
     await entry.getByText(addressOf(midnight.end_point), { exact: true }).click();
     await panelAt('collapsed');
-    expect((await lines(card()))[0]).toBe(dayOf(midnight.trip_start_timestamp));
+    await expect.poll(async () => (await lines(card()))[0]).toBe(dayOf(midnight.trip_start_timestamp));
     await session.screenshot('trips-midnight-card');
     expect(dayOf(midnight.trip_start_timestamp)).not.toBe(dayOf(midnight.trip_end_timestamp));
   });
@@ -267,9 +275,9 @@ describe('trips screen', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByTestId('homePage').waitFor();
     await page.getByTestId('tripRow').first().waitFor();
-    expect(await tab('Fahrten').getAttribute('class')).toContain('Mui-selected');
+    await expect.poll(() => tab(page, 'Fahrten').getAttribute('class')).toContain('Mui-selected');
     // The screen is gone once its page transition has run, with its state.
     await card().waitFor({ state: 'detached' });
-    expect(await page.getByRole('button', { name: 'Zurück' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: 'Zurück' }).count()).toBe(0);
   });
 });

@@ -56,6 +56,12 @@ export function berlinDay(instant: Date): EpochDay {
   return Date.UTC(wall.year, wall.month - 1, wall.day) / MS_PER_DAY;
 }
 
+/** The second of the day that Berlin's clocks show at the instant. */
+export function berlinSecondOfDay(instant: Date): number {
+  const { hour, minute, second } = wallOf(instant.getTime());
+  return hour * 3600 + minute * 60 + second;
+}
+
 /**
  * The instant at which Berlin's clocks show the given second of the day. Only meant for times outside
  * the night hours of a clock change (02:00 to 03:00), which the demo's trips avoid.

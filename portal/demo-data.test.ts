@@ -11,10 +11,11 @@ const berlinDate = (timestamp: string): string =>
 const allTrips = fleet.vehicles.map((v) => ({ vehicle: v, trips: fleet.trips(v.id) ?? [] }));
 
 describe('demoFleet', () => {
-  it('is the same for the same seed and day, and differs for another seed', () => {
-    const again = demoFleet({ now: new Date('2026-12-18T22:00:00Z') });
+  it('is the same for the same seed and time, has the same vehicles at any time, and differs for another seed', () => {
+    const again = demoFleet({ now });
     expect(again.vehicles).toEqual(fleet.vehicles);
     expect(again.trips(1)).toEqual(fleet.trips(1));
+    expect(demoFleet({ now: new Date('2026-12-18T22:00:00Z') }).vehicles).toEqual(fleet.vehicles);
     const other = demoFleet({ now, seed: 2 });
     expect(other.vehicles.map((v) => v.mileage)).not.toEqual(fleet.vehicles.map((v) => v.mileage));
     expect(other.trips(1)?.[0]?.polyline).not.toBe(fleet.trips(1)?.[0]?.polyline);
@@ -125,5 +126,33 @@ describe('demoFleet', () => {
     expect(big.vehicles.filter((v) => v.lat === 0)).toHaveLength(1);
     expect(big.trips(10_000)?.length).toBeGreaterThan(0);
     expect(big.trips(10_001)).toBeUndefined();
+  });
+});
+
+describe('demoFleet at different times of day', () => {
+  // Berlin wall times: winter is UTC+1, summer UTC+2.
+  it.each([
+    ['shortly after midnight, yesterday’s whole schedule', '2026-12-17T23:10:00Z', '2026-12-17'],
+    ['before 06:00, yesterday’s whole schedule', '2026-12-18T04:30:00Z', '2026-12-17'],
+    ['at 06:10, before any trip of today fits, yesterday’s', '2026-12-18T05:10:00Z', '2026-12-17'],
+    ['in the morning, today’s trips so far', '2026-12-18T09:30:00Z', '2026-12-18'],
+    ['in the afternoon, today’s trips so far', '2026-12-18T15:45:00Z', '2026-12-18'],
+    ['shortly before midnight, today’s whole schedule', '2026-12-18T22:59:00Z', '2026-12-18'],
+    ['before 06:00 in summer, yesterday’s whole schedule', '2026-07-01T03:30:00Z', '2026-06-30'],
+  ])('%s (%s): no trip ends after the clock, vehicle 0’s newest on %s', (_, at, newestDay) => {
+    const clock = new Date(at);
+    const timed = demoFleet({ now: clock, tripsPerDay: 12 });
+    const trips = timed.vehicles.flatMap((v) => timed.trips(v.id) ?? []);
+    expect(trips.length).toBeGreaterThan(0);
+    const late = trips.filter((t) => Date.parse(t.trip_end_timestamp) >= clock.getTime());
+    expect(late).toEqual([]);
+
+    const first = timed.trips(timed.vehicles[0]?.id ?? -1) ?? [];
+    expect(berlinDate(first[0]?.trip_end_timestamp ?? '')).toBe(newestDay);
+    const across = first.filter(
+      (t) => berlinDate(t.trip_start_timestamp) !== berlinDate(t.trip_end_timestamp),
+    );
+    expect(across.map((t) => t.trip_end_timestamp.slice(11, 16))).toEqual(['00:20']);
+    expect(demoFleet({ now: clock, tripsPerDay: 12 }).trips(1)).toEqual(first);
   });
 });

@@ -1,5 +1,4 @@
-import { berlinDay } from './berlin-time';
-import { demoTrips } from './demo-trips';
+import { demoTrips, newestDayAt } from './demo-trips';
 import { demoVehicle, type DemoVehicle } from './demo-vehicles';
 import type { TripRecord, VehicleRecord } from './records';
 
@@ -11,7 +10,10 @@ export interface DemoFleetOptions {
   /** Most trips a vehicle makes on one day (vehicle index 0 keeps its guaranteed trips regardless). */
   readonly tripsPerDay?: number;
   readonly seed?: number;
-  /** The newest trips fall on this instant's day in Europe/Berlin. */
+  /**
+   * The portal's clock: every trip has ended by then. The newest trips fall on this instant's day in
+   * Europe/Berlin, or on the day before while it is earlier than 06:00 there.
+   */
   readonly now?: Date;
 }
 
@@ -27,7 +29,7 @@ export interface DemoFleet {
 const CACHED_TRIP_LISTS = 64;
 
 /**
- * The demo fleet: the same seed and the same day of `now` always give the same data. Vehicles are made
+ * The demo fleet: the same seed and the same `now` always give the same data. Vehicles are made
  * at once (they are cheap); a vehicle's trips only when asked for, and the latest few lists are kept.
  */
 export function demoFleet(options: DemoFleetOptions = {}): DemoFleet {
@@ -35,7 +37,7 @@ export function demoFleet(options: DemoFleetOptions = {}): DemoFleet {
   const tripsPerDay = count('tripsPerDay', options.tripsPerDay ?? DEMO_FLEET_DEFAULTS.tripsPerDay);
   const seed = options.seed ?? DEMO_FLEET_DEFAULTS.seed;
   if (!Number.isSafeInteger(seed)) throw new RangeError(`seed must be an integer, not ${seed}`);
-  const today = berlinDay(options.now ?? new Date());
+  const newest = newestDayAt(options.now ?? new Date());
   const fleet: DemoVehicle[] = Array.from({ length: fleetSize }, (_, index) => demoVehicle(seed, index));
   const cache = new Map<number, readonly TripRecord[]>();
   return {
@@ -55,7 +57,7 @@ export function demoFleet(options: DemoFleetOptions = {}): DemoFleet {
         index,
         vehicle: vehicle.record,
         home: vehicle.home,
-        today,
+        newest,
         tripsPerDay,
       });
       cache.set(id, trips);

@@ -1,4 +1,4 @@
-import { berlinInstant, berlinTimestamp, type EpochDay } from './berlin-time';
+import { berlinDay, berlinInstant, berlinSecondOfDay, berlinTimestamp, type EpochDay } from './berlin-time';
 import { COUNTRY, distanceKm, placeIn, STATE, TOWNS, type Place, type Town } from './places';
 import { Random } from './random';
 import type { AddressRecord, TripRecord, VehicleRecord } from './records';
@@ -10,9 +10,14 @@ export interface TripPlan {
   readonly vehicle: VehicleRecord;
   /** Where the newest trip ends. */
   readonly home: Place;
-  /** The newest day of trips. */
-  readonly today: EpochDay;
+  readonly newest: NewestDay;
   readonly tripsPerDay: number;
+}
+
+/** The newest day of trips, and the second of that day by which its trips have all ended. */
+export interface NewestDay {
+  readonly day: EpochDay;
+  readonly endsBy: number;
 }
 
 interface Leg {
@@ -30,10 +35,23 @@ const MIDNIGHT_START = 23 * HOUR + 50 * 60;
 const MIDNIGHT_SECONDS = 30 * 60;
 
 /**
+ * The day whose schedule holds the newest trips at `now`: today's up to now, so that no trip ends later
+ * than the portal's clock, or yesterday's whole day before today's first trips can have started.
+ */
+export function newestDayAt(now: Date): NewestDay {
+  const day = berlinDay(now);
+  const second = berlinSecondOfDay(now);
+  return second < DAY_STARTS
+    ? { day: day - 1, endsBy: DAY_ENDS }
+    : { day, endsBy: Math.min(DAY_ENDS, second) };
+}
+
+/**
  * A vehicle's trips, newest first. They are drawn backwards in time from the place where the vehicle
- * stands now, so each trip starts where the one before it ended. Vehicle index 0 always has at least two
- * trips on the newest day, trips on each of its other days, and a trip from 23:50 to 00:20 into the second
- * newest day, so the client's day grouping across midnight can be seen and tested.
+ * stands now, so each trip starts where the one before it ended. Vehicle index 0 has at least two trips on
+ * the newest day (as far as the part of it gone by has room for them), trips on each of its other days, and
+ * a trip from 23:50 to 00:20 into the second newest day, so the client's day grouping across midnight can be
+ * seen and tested.
  */
 export function demoTrips(plan: TripPlan): TripRecord[] {
   const random = new Random(plan.seed, plan.index, 2);
@@ -45,7 +63,8 @@ export function demoTrips(plan: TripPlan): TripRecord[] {
     trips.push(tripRecord(plan, trips.length, leg, startMs));
   };
   for (let back = 0; back < days; back++) {
-    const day = plan.today - back;
+    const day = plan.newest.day - back;
+    const hours = { starts: DAY_STARTS, ends: back === 0 ? plan.newest.endsBy : DAY_ENDS };
     const midnight = guaranteed && back === 1;
     // The trip across midnight ends on this day too, and counts against its trips.
     let count = random.int(0, midnight ? Math.max(1, plan.tripsPerDay - 1) : plan.tripsPerDay);
@@ -57,12 +76,13 @@ export function demoTrips(plan: TripPlan): TripRecord[] {
       legs.push({ from, to: here, route, seconds: drivingSeconds(route.km, random) });
       here = from;
     }
-    // Only a portal asked for many trips a day runs out of daylight; it then drops the day's earliest.
-    while (busySeconds(legs) > DAY_ENDS - DAY_STARTS) {
+    // A portal asked for many trips a day runs out of daylight, and the newest day's time gone by may be
+    // short; the day then drops its earliest trips.
+    while (legs.length > 0 && busySeconds(legs) > hours.ends - hours.starts) {
       const earliest = legs.pop();
       if (earliest) here = earliest.to;
     }
-    for (const [leg, start] of schedule(legs, random)) record(leg, berlinInstant(day, start));
+    for (const [leg, start] of schedule(legs, hours, random)) record(leg, berlinInstant(day, start));
     if (midnight) {
       const from = placeIn(townAtDistance(here.town, 10, 25, random), random);
       const leg = { from, to: here, route: roadRoute(from, here, random), seconds: MIDNIGHT_SECONDS };
@@ -77,14 +97,21 @@ function busySeconds(legs: readonly Leg[]): number {
   return legs.reduce((sum, leg) => sum + leg.seconds, 0) + MIN_GAP * (legs.length + 1);
 }
 
-/** Start seconds of the day for legs given newest first; answered newest first as well. */
-function schedule(legs: readonly Leg[], random: Random): [Leg, number][] {
+/**
+ * Start seconds of the day for legs given newest first, spread over the hours with a gap before the first
+ * and after the last; answered newest first as well.
+ */
+function schedule(
+  legs: readonly Leg[],
+  hours: { readonly starts: number; readonly ends: number },
+  random: Random,
+): [Leg, number][] {
   const chronological = [...legs].reverse();
   const weights = [1.5 + random.next(), ...chronological.map(() => 0.15 + random.next())];
   weights[weights.length - 1] = 2 + random.next();
   const total = weights.reduce((sum, w) => sum + w, 0);
-  const slack = DAY_ENDS - DAY_STARTS - busySeconds(legs);
-  let clock = DAY_STARTS;
+  const slack = hours.ends - hours.starts - busySeconds(legs);
+  let clock = hours.starts;
   const starts: [Leg, number][] = [];
   chronological.forEach((leg, i) => {
     clock += MIN_GAP + Math.round((slack * (weights[i] ?? 0)) / total);

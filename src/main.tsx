@@ -97,6 +97,7 @@ async function main(root: Root): Promise<void> {
 function fleetDecoder(): WorkerFleetDecoder {
   return new WorkerFleetDecoder(
     () => new Worker(new URL('./provider/fleet-decoder.worker.ts', import.meta.url), { type: 'module' }),
+    { repeat: settings.benchDecodeRepeat },
   );
 }
 

@@ -86,7 +86,19 @@ describe('readSettings', () => {
       imprintUrl: '',
       privacyUrl: 'https://example.de/datenschutz',
       fleetRefreshS: '30',
+      benchDecodeRepeat: 1,
     });
+  });
+
+  it.each([
+    ['4', 4],
+    ['1', 1],
+    ['0', 1],
+    ['-2', 1],
+    ['2.5', 1],
+    ['viel', 1],
+  ])('repeats the decoding work %s as %i times', (value, times) => {
+    expect(readSettings({ VITE_BENCH_DECODE_REPEAT: value }).benchDecodeRepeat).toBe(times);
   });
 
   it('gives the Firebase config only with API key, project and app, leaving empty fields undefined', () => {

@@ -25,6 +25,8 @@ export interface Settings {
   readonly privacyUrl: string;
   /** Unchecked; `checkFleetRefreshS` gives the home views' refresh interval. */
   readonly fleetRefreshS: string;
+  /** For benchmarks only: how many times the decoding worker does its work, to emulate a slower CPU. */
+  readonly benchDecodeRepeat: number;
 }
 
 type Env = Partial<Record<string, string>>;
@@ -64,7 +66,14 @@ export function readSettings(env: Env = viteEnv): Settings {
     imprintUrl: text('VITE_IMPRINT_URL'),
     privacyUrl: text('VITE_PRIVACY_URL'),
     fleetRefreshS: text('VITE_FLEET_REFRESH_S'),
+    benchDecodeRepeat: timesOf(text('VITE_BENCH_DECODE_REPEAT')),
   };
+}
+
+/** A whole number of times from 1 up; any other text is once. */
+function timesOf(text: string): number {
+  const times = /^\d+$/.test(text) ? Number(text) : 1;
+  return Number.isSafeInteger(times) && times > 0 ? times : 1;
 }
 
 /** Every setting of the client, read once; this module is the only one that reads them. */

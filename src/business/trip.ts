@@ -1,8 +1,8 @@
 import type { LatLng } from '../geometry/camera-position';
-import { FormatException } from '../infra/format-exception';
-import { isJsonObject, type JsonObject, type JsonValue } from '../infra/json-value';
-import { redecodeUtf8 } from '../infra/utf8';
-import { LocalTimestamp } from './local-timestamp';
+import type { JsonObject } from '../infra/json-value';
+import { requiredObject, utf8Text } from './json-fields';
+import type { LocalTimestamp } from './local-timestamp';
+import { float, int64, readRecord, recordSchema, timestamp, utf8, type Kind } from './record-schema';
 
 /** A route line as the map view draws it; the trips screen keeps the selected trip's line on the trip. */
 export interface TripPolyline {
@@ -54,17 +54,7 @@ export class TripAddress implements TripAddressFields {
 
   /** Fails only on a text that is not UTF-8 bytes; every other odd value keeps its field's default. */
   static fromJson(json: JsonObject): TripAddress {
-    const id = _str(json.get('id'));
-    const road = _str(json.get('road'));
-    const houseNumber = _str(json.get('house_number'));
-    const suburb = _str(json.get('suburb'));
-    const locality = _str(json.get('locality'));
-    const state = _str(json.get('state'));
-    const country = _str(json.get('country'));
-    const postcode = _str(json.get('postcode'));
-    const lat = _double(json.get('lat'));
-    const lon = _double(json.get('lon'));
-    return new TripAddress({ id, road, houseNumber, suburb, locality, state, country, postcode, lat, lon });
+    return readRecord(tripAddressSchema, json);
   }
 }
 
@@ -116,50 +106,52 @@ export class Trip implements TripFields {
    * the keys are read in a fixed order, so the first of several faults is the one thrown.
    */
   static fromJson(json: JsonObject): Trip {
-    const vehicleId = _str(json.get('vehicle_id'));
-    // The portal sends the backslashes of the encoded route doubled. Split and join build the route as one
-    // flat text; replaceAll would leave a chain of pieces that also keeps the doubled text alive.
-    const polyline = _str(json.get('polyline')).split('\\\\').join('\\');
-    const startTimestamp = requiredTimestamp(json, 'trip_start_timestamp');
-    const endTimestamp = requiredTimestamp(json, 'trip_end_timestamp');
-    const startPoint = requiredAddress(json, 'start_point');
-    const endPoint = requiredAddress(json, 'end_point');
-    const distance = _double(json.get('distance'));
-    const duration = integer(json.get('duration'));
-    return new Trip({
-      vehicleId,
-      polyline,
-      startTimestamp,
-      endTimestamp,
-      startPoint,
-      endPoint,
-      distance,
-      duration,
-    });
+    return readRecord(tripSchema, json);
   }
 }
 
-function _str(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? redecodeUtf8(value) : '';
-}
+const tripAddressSchema = recordSchema<TripAddressFields, TripAddress>(
+  'TripAddress',
+  {
+    id: { key: 'id', kind: utf8 },
+    road: { key: 'road', kind: utf8 },
+    houseNumber: { key: 'house_number', kind: utf8 },
+    suburb: { key: 'suburb', kind: utf8 },
+    locality: { key: 'locality', kind: utf8 },
+    state: { key: 'state', kind: utf8 },
+    country: { key: 'country', kind: utf8 },
+    postcode: { key: 'postcode', kind: utf8 },
+    lat: { key: 'lat', kind: float },
+    lon: { key: 'lon', kind: float },
+  },
+  (fields) => new TripAddress(fields),
+);
 
-/** Only a floating-point number counts: a distance sent as the integer 12 is not 12.0. */
-function _double(value: JsonValue | undefined): number {
-  return typeof value === 'number' ? value : 0.0;
-}
+const address: Kind<TripAddress> = {
+  read: (value, key, owner) => readRecord(tripAddressSchema, requiredObject(value, key, owner)),
+  form: 'record',
+  schema: tripAddressSchema,
+};
 
-function integer(value: JsonValue | undefined): bigint {
-  return typeof value === 'bigint' ? value : 0n;
-}
+/** The encoded route; the portal sends its backslashes doubled. */
+const route: Kind<string> = {
+  // Split and join build the route as one flat text; replaceAll would leave a chain of pieces that also
+  // keeps the doubled text alive.
+  read: (value) => utf8Text(value).split('\\\\').join('\\'),
+  form: 'text',
+};
 
-function requiredTimestamp(json: JsonObject, key: string): LocalTimestamp {
-  const value = json.get(key);
-  if (typeof value !== 'string') throw new FormatException(`Trip needs "${key}" as a text`);
-  return LocalTimestamp.parse(value);
-}
-
-function requiredAddress(json: JsonObject, key: string): TripAddress {
-  const value = json.get(key);
-  if (!isJsonObject(value)) throw new FormatException(`Trip needs "${key}" as an object`);
-  return TripAddress.fromJson(value);
-}
+export const tripSchema = recordSchema<TripFields, Trip>(
+  'Trip',
+  {
+    vehicleId: { key: 'vehicle_id', kind: utf8 },
+    polyline: { key: 'polyline', kind: route },
+    startTimestamp: { key: 'trip_start_timestamp', kind: timestamp },
+    endTimestamp: { key: 'trip_end_timestamp', kind: timestamp },
+    startPoint: { key: 'start_point', kind: address },
+    endPoint: { key: 'end_point', kind: address },
+    distance: { key: 'distance', kind: float },
+    duration: { key: 'duration', kind: int64 },
+  },
+  (fields) => new Trip(fields),
+);

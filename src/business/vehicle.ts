@@ -1,7 +1,7 @@
 import { FormatException } from '../infra/format-exception';
 import { isJsonObject, type JsonObject, type JsonValue } from '../infra/json-value';
 import { doubleText } from '../infra/number-text';
-import { redecodeUtf8 } from '../infra/utf8';
+import { bool, float, int64, readRecord, recordSchema, text, utf8, type Kind } from './record-schema';
 
 /** One named measurement of a vehicle: a value text and the unit shown after it. */
 export class Event {
@@ -113,50 +113,7 @@ export class Vehicle implements VehicleFields {
    * FormatException. The keys are read in a fixed order, so the first of several faults is the one thrown.
    */
   static fromJson(json: JsonObject): Vehicle {
-    const id = integer(json.get('id'));
-    const vehicleId = plainText(json.get('vehicle_id'));
-    const make = plainText(json.get('make'));
-    const model = plainText(json.get('model'));
-    const location = locationText(json.get('location'));
-    const licensePlate = plainText(json.get('license_plate'));
-    const isHv = Vehicle._bool(json.get('is_hv'));
-    const errorCount = integer(json.get('error_count'));
-    const mileage = integer(json.get('mileage'));
-    const events = Event.toEvents(json.get('events'));
-    const isPluggedIn = Vehicle._bool(json.get('is_plugged_in'));
-    const isDriving = Vehicle._bool(json.get('is_active'));
-    const needsTuev = Vehicle._bool(json.get('needs_tuev'));
-    const needsService = Vehicle._bool(json.get('needs_service'));
-    const lat = Vehicle._double(json.get('lat'));
-    const lon = Vehicle._double(json.get('lon'));
-    return new Vehicle({
-      id,
-      vehicleId,
-      make,
-      model,
-      licensePlate,
-      isHv,
-      isPluggedIn,
-      isDriving,
-      needsTuev,
-      needsService,
-      errorCount,
-      mileage,
-      location,
-      events,
-      lat,
-      lon,
-    });
-  }
-
-  /** Only a floating-point number counts: the JSON integer 48 is not a coordinate. */
-  private static _double(value: JsonValue | undefined): number {
-    return typeof value === 'number' ? value : 0.0;
-  }
-
-  /** The literal true or the exact text "true"; everything else is false. */
-  private static _bool(value: JsonValue | undefined): boolean {
-    return value === true || value === 'true';
+    return readRecord(vehicleSchema, json);
   }
 
   get needsServiceOrTuev(): boolean {
@@ -184,14 +141,38 @@ function trim(text: string): string {
   return text.replace(edgeWhiteSpace, '');
 }
 
-function plainText(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
+/** An event crosses as its two texts; the keys are their places in the portal's [value, unit] pair. */
+const eventSchema = recordSchema<Event, Event>(
+  'Event',
+  { value: { key: '0', kind: text }, unit: { key: '1', kind: text } },
+  ({ value, unit }) => new Event(value, unit),
+);
 
-function locationText(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? redecodeUtf8(value) : '';
-}
+const events: Kind<Map<string, Event>> = {
+  read: (value) => Event.toEvents(value),
+  form: 'map',
+  schema: eventSchema,
+};
 
-function integer(value: JsonValue | undefined): bigint {
-  return typeof value === 'bigint' ? value : 0n;
-}
+export const vehicleSchema = recordSchema<VehicleFields, Vehicle>(
+  'Vehicle',
+  {
+    id: { key: 'id', kind: int64 },
+    vehicleId: { key: 'vehicle_id', kind: text },
+    make: { key: 'make', kind: text },
+    model: { key: 'model', kind: text },
+    location: { key: 'location', kind: utf8 },
+    licensePlate: { key: 'license_plate', kind: text },
+    isHv: { key: 'is_hv', kind: bool },
+    errorCount: { key: 'error_count', kind: int64 },
+    mileage: { key: 'mileage', kind: int64 },
+    events: { key: 'events', kind: events },
+    isPluggedIn: { key: 'is_plugged_in', kind: bool },
+    isDriving: { key: 'is_active', kind: bool },
+    needsTuev: { key: 'needs_tuev', kind: bool },
+    needsService: { key: 'needs_service', kind: bool },
+    lat: { key: 'lat', kind: float },
+    lon: { key: 'lon', kind: float },
+  },
+  (fields) => new Vehicle(fields),
+);

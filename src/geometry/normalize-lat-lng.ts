@@ -16,3 +16,16 @@ function wrap360(value: number): number {
   const shifted = remainder + 360;
   return shifted === 360 ? 0 : shifted;
 }
+
+/**
+ * The points with each one outside the range the map accepts replaced by its normalised pair. A route has
+ * many points and nearly all are in range already: when all are, the very list is given back.
+ */
+export function inMapRange(points: readonly LatLng[]): readonly LatLng[] {
+  if (points.every(isInRange)) return points;
+  return points.map((point) => (isInRange(point) ? point : normalizeLatLng(point.latitude, point.longitude)));
+}
+
+function isInRange({ latitude, longitude }: LatLng): boolean {
+  return latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude < 180;
+}

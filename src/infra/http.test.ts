@@ -2,6 +2,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bodyText } from './body-text';
 import { FormatException } from './format-exception';
 import { HttpAdapter } from './http';
 import {
@@ -55,7 +56,11 @@ describe('HttpAdapter requests', () => {
       'https://portal.test/',
       {},
     );
-    expect(notFound).toEqual({ statusCode: 404, body: 'no' });
+    expect(notFound).toEqual({
+      statusCode: 404,
+      body: 'no',
+      encoded: { bytes: bytes(0x6e, 0x6f), contentType: null },
+    });
   });
 
   it.each([
@@ -65,7 +70,7 @@ describe('HttpAdapter requests', () => {
     const fetch = () =>
       Promise.resolve(new Response('', { status: 429, headers: { 'Retry-After': retryAfter } }));
     const answer = await new HttpAdapter(limitMs, fetch).get('https://portal.test/', {});
-    expect(answer).toEqual({ statusCode: 429, body: '', retryAfter });
+    expect([answer.statusCode, answer.body, answer.retryAfter]).toStrictEqual([429, '', retryAfter]);
   });
 });
 
@@ -215,7 +220,11 @@ describe('HttpAdapter over real connections', () => {
 
   it('reads a whole answer within the time limit', async () => {
     handle = (response) => response.writeHead(200, { 'Content-Type': 'application/json' }).end('[]');
-    expect(await new HttpAdapter(limitMs).get(url, {})).toEqual({ statusCode: 200, body: '[]' });
+    expect(await new HttpAdapter(limitMs).get(url, {})).toEqual({
+      statusCode: 200,
+      body: '[]',
+      encoded: { bytes: bytes(0x5b, 0x5d), contentType: 'application/json' },
+    });
   });
 });
 
@@ -234,6 +243,8 @@ describe('HttpAdapter body text', () => {
       {},
     );
     expect(response.body).toBe(text);
+    // Bytes decoded in another thread give the same text.
+    expect(bodyText(response.encoded ?? '')).toBe(text);
   });
 
   it('makes every byte the character of its code when no charset is named', async () => {

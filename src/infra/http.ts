@@ -1,4 +1,4 @@
-import { FormatException } from './format-exception';
+import { decodeBody, type EncodedBody } from './body-text';
 import { requestSignal } from './request-signal';
 import {
   PortalTimeoutException,
@@ -14,6 +14,12 @@ export interface HttpResponse {
    * reads only the bodies it needs.
    */
   readonly body: string;
+  /**
+   * The body as it arrived, for a caller that decodes it elsewhere (another thread) by the same rule as
+   * `body`; absent where an answer was made as text. Handing its bytes over to another thread empties
+   * them, so such a caller reads nothing of `body`.
+   */
+  readonly encoded?: EncodedBody;
   /** The `Retry-After` header, where the portal sent one that the page may read. */
   readonly retryAfter?: string;
 }
@@ -114,55 +120,6 @@ function lazilyDecoded(
     get body() {
       return (text ??= decodeBody(bytes, contentType));
     },
+    encoded: { bytes, contentType },
   };
-}
-
-// The labels that name windows-1252 itself; the encoding standard maps Latin-1's labels to it as well,
-// but those must keep bytes 0x80 to 0x9F as the characters of the same codes.
-const windows1252Labels = new Set(['cp1252', 'windows-1252', 'x-cp1252']);
-
-/**
- * A response body's text by the rule of every `Http` adapter: the charset that the Content-Type names, else
- * Latin-1 (each byte the character of that code). Fails with a `FormatException` for an unknown charset or
- * bytes that are not valid in the named one.
- */
-function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const label = contentType === null ? undefined : charsetOf(contentType);
-  if (label === undefined) return latin1(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(label, { fatal: true });
-  } catch {
-    throw new FormatException(`Unknown charset "${label}" in the response's Content-Type`);
-  }
-  if (decoder.encoding === 'windows-1252' && !windows1252Labels.has(label.toLowerCase()))
-    return latin1(bytes);
-  try {
-    return decoder.decode(bytes);
-  } catch {
-    throw new FormatException(`The response body is not valid ${decoder.encoding}`);
-  }
-}
-
-/** The charset parameter of a Content-Type value, unquoted; undefined when none (or an empty one) is named. */
-function charsetOf(contentType: string): string | undefined {
-  for (const parameter of contentType.split(';').slice(1)) {
-    const equals = parameter.indexOf('=');
-    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter
-      .slice(equals + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1');
-    return value === '' ? undefined : value;
-  }
-  return undefined;
-}
-
-const utf16 = new TextDecoder('utf-16le');
-
-/** Each byte as the character of that code: widened to UTF-16 code units, which the decoder takes as they are. */
-function latin1(bytes: Uint8Array): string {
-  const units = new Uint16Array(bytes.length);
-  units.set(bytes);
-  return utf16.decode(units);
 }

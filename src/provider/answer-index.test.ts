@@ -4,7 +4,7 @@ import { admit, type AnswerIndex, type IndexEntry } from './answer-index';
 
 const vehicles = (size: number): IndexEntry => ({ subject: { kind: 'vehicles' }, size });
 const trips = (id: string, size: number): IndexEntry => ({ subject: { kind: 'trips', id }, size });
-const limits = { tripLists: 3, characters: 100 };
+const limits = { tripLists: 3, bytes: 100 };
 const ids = (index: AnswerIndex) =>
   index.map(({ subject }) => (subject.kind === 'vehicles' ? 'vehicles' : subject.id));
 
@@ -32,7 +32,7 @@ describe('admit', () => {
       ['a'],
     ],
     [
-      'a trip list, dropping the oldest until the characters fit, never the vehicle list',
+      'a trip list, dropping the oldest until the bytes fit, never the vehicle list',
       [trips('a', 30), vehicles(40), trips('b', 20), trips('c', 5)],
       trips('d', 40),
       ['vehicles', 'c', 'd'],

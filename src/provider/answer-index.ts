@@ -1,23 +1,20 @@
 /** Which answer a stored entry holds: the vehicle list, or the trips of the vehicle with this id. */
 export type AnswerSubject = { readonly kind: 'vehicles' } | { readonly kind: 'trips'; readonly id: string };
 
-/** One stored answer as the index knows it: what it holds and how many characters its body has. */
+/** One stored answer as the index knows it: what it holds and how many bytes its body has. */
 export interface IndexEntry {
   readonly subject: AnswerSubject;
   readonly size: number;
 }
 
-/** How much the store keeps: trip lists of so many vehicles, and so many body characters in all. */
+/** How much the store keeps: trip lists of so many vehicles, and so many body bytes in all. */
 export interface StoreLimits {
   readonly tripLists: number;
-  readonly characters: number;
+  readonly bytes: number;
 }
 
-/**
- * The vehicle list and the trips of the last 20 vehicles opened. The portal's bodies are one character per
- * byte, so the characters are about the bytes received: 30 MB.
- */
-export const storeLimits: StoreLimits = { tripLists: 20, characters: 30_000_000 };
+/** The vehicle list and the trips of the last 20 vehicles opened, in 30 MB of answers as they arrived. */
+export const storeLimits: StoreLimits = { tripLists: 20, bytes: 30_000_000 };
 
 /** The stored answers, in the order they were kept, oldest first. */
 export type AnswerIndex = readonly IndexEntry[];
@@ -40,11 +37,11 @@ export function admit(
   const kept = index.filter((old) => !replaced.includes(old));
   const isTrips = ({ subject }: IndexEntry) => subject.kind === 'trips';
   const size = (entries: readonly IndexEntry[]) => entries.reduce((sum, { size }) => sum + size, entry.size);
-  if (size(kept.filter((old) => !isTrips(old))) > limits.characters)
+  if (size(kept.filter((old) => !isTrips(old))) > limits.bytes)
     return { index: kept, admitted: false, dropped: replaced.map(({ subject }) => subject) };
   const dropped: AnswerSubject[] = [];
   const tripLists = () => kept.filter(isTrips).length + (isTrips(entry) ? 1 : 0);
-  while (tripLists() > limits.tripLists || size(kept) > limits.characters) {
+  while (tripLists() > limits.tripLists || size(kept) > limits.bytes) {
     const oldest = kept.findIndex(isTrips);
     dropped.push(...kept.splice(oldest, 1).map(({ subject }) => subject));
   }

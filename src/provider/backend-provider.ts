@@ -13,6 +13,7 @@ import type { Trip } from '../business/trip';
 import { User } from '../business/user';
 import type { Vehicle } from '../business/vehicle';
 import type { AnswerStore } from '../infra/answer-store';
+import type { AnswerBody } from '../infra/body-text';
 import { FormatException } from '../infra/format-exception';
 import type { Http, HttpResponse } from '../infra/http';
 import { parseJson } from '../infra/json';
@@ -221,21 +222,23 @@ export class BackendProvider extends UserRepo implements VehicleRepo, LastKnownF
   }
 
   /**
-   * A list answer's records; an answer that decoded is then kept for the user it was sent for, so that it
-   * can be shown at the next start. A failed request keeps nothing.
+   * A list answer's records; an answer that decoded is then kept as it arrived for the user it was sent
+   * for, so that it can be shown at the next start. A failed request keeps nothing.
    */
   private async _list<T>(
     sent: Sent,
     subject: AnswerSubject,
-    decode: (body: string) => Promise<T>,
+    decode: (body: AnswerBody) => Promise<T>,
   ): Promise<T> {
     const response = await this._onSession(sent);
     if (response.statusCode !== 200)
       throw refusal(InvalidEmailAddressException, 'Invalid E-Mailaddress', response);
-    const body = response.body;
-    const records = await decode(body);
+    const { encoded } = response;
+    // Copied before decoding, which may hand the bytes over to another thread and so empty them.
+    const kept = encoded ? { bytes: encoded.bytes.slice(), contentType: encoded.contentType } : undefined;
+    const records = await decode(encoded ?? response.body);
     if (sent.username !== '') {
-      const answer = { body, receivedAt: Date.now() };
+      const answer = { body: kept ?? response.body, receivedAt: Date.now() };
       const stillSent = async () => (await this._storedToken()) === sent.token;
       this._answers.keep(sent.username, subject, answer, stillSent).catch(this._log);
     }
@@ -245,7 +248,7 @@ export class BackendProvider extends UserRepo implements VehicleRepo, LastKnownF
   /** The answer kept for the signed-in user, decoded as a fresh one; one that no longer decodes goes. */
   private async _lastKnown<T>(
     subject: AnswerSubject,
-    decode: (body: string) => Promise<T>,
+    decode: (body: AnswerBody) => Promise<T>,
   ): Promise<Known<T> | undefined> {
     try {
       const username = (await this.getCurrentUser()).username ?? '';

@@ -1,6 +1,8 @@
 import { LocalTimestamp } from '../business/local-timestamp';
-import { Trip, TripAddress } from '../business/trip';
-import { Event, Vehicle } from '../business/vehicle';
+import type { AnySchema, FieldEntry, Kind, RecordSchema } from '../business/record-schema';
+import { tripSchema, type Trip } from '../business/trip';
+import { vehicleSchema, type Vehicle } from '../business/vehicle';
+import { bodyText, type AnswerBody } from '../infra/body-text';
 import { FormatException } from '../infra/format-exception';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
 
@@ -14,7 +16,10 @@ export type FleetList = 'vehicles' | 'trips';
 export interface DecodeRequest {
   readonly id: number;
   readonly list: FleetList;
-  readonly body: string;
+  /** Bytes are handed over to the worker, so that decoding them into text also happens there. */
+  readonly body: AnswerBody;
+  /** How many times the worker does its work, for benchmarks only: 1 but to emulate a slower CPU. */
+  readonly repeat: number;
 }
 
 /** Records flattened: all their texts one after the other, each kind of value in an array of its own. */
@@ -40,12 +45,18 @@ export interface FailureData {
 export type DecodeReply =
   { readonly id: number; readonly packed: Packed } | { readonly id: number; readonly failure: FailureData };
 
+/** The worker's first message: it has loaded and takes requests. */
+export const workerReady = 'ready';
+
 /** The worker's side: decodes one answer with the same functions as everywhere else, and flattens it. */
-export function answer({ id, list, body }: DecodeRequest): DecodeReply {
+export function answer({ id, list, body, repeat }: DecodeRequest): DecodeReply {
   try {
-    const packed =
-      list === 'vehicles' ? _Packer.vehicles(decodeVehicleList(body)) : _Packer.trips(decodeTripList(body));
-    return { id, packed };
+    const work = () => {
+      const text = bodyText(body);
+      return list === 'vehicles' ? packVehicles(decodeVehicleList(text)) : packTrips(decodeTripList(text));
+    };
+    for (let time = 1; time < repeat; time++) work();
+    return { id, packed: work() };
   } catch (error) {
     return {
       id,
@@ -55,6 +66,11 @@ export function answer({ id, list, body }: DecodeRequest): DecodeReply {
           : { name: 'Error', message: String(error) },
     };
   }
+}
+
+/** The bytes of a request's body, handed over to the worker instead of copied. */
+export function requestTransferables({ body }: DecodeRequest): ArrayBuffer[] {
+  return typeof body === 'string' ? [] : [body.bytes.buffer as ArrayBuffer];
 }
 
 /** The typed arrays of a reply, handed over to the receiver instead of copied. */
@@ -72,23 +88,145 @@ export function rebuildFailure({ name, message }: FailureData): Error {
   return error;
 }
 
+export function packVehicles(vehicles: readonly Vehicle[]): Packed {
+  return pack(vehicleSchema, vehicles);
+}
+
+export function packTrips(trips: readonly Trip[]): Packed {
+  return pack(tripSchema, trips);
+}
+
 export function unpackVehicles(packed: Packed): Vehicle[] {
-  const reader = new _Unpacker(packed);
-  return Array.from({ length: packed.count }, () => reader.vehicle());
+  return unpack(vehicleSchema, packed);
 }
 
 export function unpackTrips(packed: Packed): Trip[] {
-  const reader = new _Unpacker(packed);
-  return Array.from({ length: packed.count }, () => reader.trip());
+  return unpack(tripSchema, packed);
 }
 
-// The packer and the unpacker visit every record's fields in the same order.
+// The packer and the unpacker walk every record's fields in the order of its schema. Nested records are
+// written in place; a map writes its size, then each entry's name and record.
+
+/** How many values of each form records take, to size the arrays before packing. */
+interface Counts {
+  texts: number;
+  doubles: number;
+  flags: number;
+  sizes: number;
+  integers: number;
+}
+
+/** What every record of a schema takes whatever its values, maps counted as their size alone. */
+function fixedCounts(schema: AnySchema, counts: Counts): void {
+  for (const { kind } of schema.fields)
+    switch (kind.form) {
+      case 'text':
+        counts.texts++;
+        break;
+      case 'double':
+        counts.doubles++;
+        break;
+      case 'flag':
+        counts.flags++;
+        break;
+      case 'integer':
+        counts.integers++;
+        break;
+      case 'timestamp':
+        counts.doubles += 2;
+        break;
+      case 'record':
+        fixedCounts(kindSchema(kind), counts);
+        break;
+      case 'map':
+        counts.sizes++;
+        break;
+    }
+}
+
+/** The fields whose records' counts depend on their values: maps, and records that hold one. */
+function variableFields(schema: AnySchema): FieldEntry[] {
+  return schema.fields.filter(
+    ({ kind }) =>
+      kind.form === 'map' || (kind.form === 'record' && variableFields(kindSchema(kind)).length > 0),
+  );
+}
+
+/** Adds what the maps within `record` take. */
+function variableCounts(schema: AnySchema, record: object, counts: Counts): void {
+  for (const { name, kind } of variableFields(schema)) {
+    const value = fieldOf(record, name);
+    const held = kindSchema(kind);
+    if (kind.form === 'record') {
+      variableCounts(held, value as object, counts);
+      continue;
+    }
+    for (const entry of (value as Map<string, object>).values()) {
+      counts.texts++;
+      fixedCounts(held, counts);
+      variableCounts(held, entry, counts);
+    }
+  }
+}
+
+function kindSchema(kind: Kind<unknown>): AnySchema {
+  if (!kind.schema) throw new Error(`A ${kind.form} field needs the schema of what it holds`);
+  return kind.schema;
+}
+
+function fieldOf(record: object, name: string): unknown {
+  return (record as Record<string, unknown>)[name];
+}
+
+function pack(schema: AnySchema, records: readonly object[]): Packed {
+  const one: Counts = { texts: 0, doubles: 0, flags: 0, sizes: 0, integers: 0 };
+  fixedCounts(schema, one);
+  const n = records.length;
+  const counts: Counts = {
+    texts: one.texts * n,
+    doubles: one.doubles * n,
+    flags: one.flags * n,
+    sizes: one.sizes * n,
+    integers: one.integers * n,
+  };
+  if (variableFields(schema).length > 0) for (const record of records) variableCounts(schema, record, counts);
+  const packer = new _Packer(n, counts);
+  for (const record of records) packer.record(schema, record);
+  return packer.packed();
+}
+
+function unpack<F, R extends F>(schema: RecordSchema<F, R>, packed: Packed): R[] {
+  const reader = new _Unpacker(packed);
+  return Array.from({ length: packed.count }, () => reader.record(schema as unknown as AnySchema) as R);
+}
+
+/** Rebuilding stops for other work once a slice has taken this long, to keep every task short. */
+const sliceMs = 6;
+
+/**
+ * The records of `list` as `unpackVehicles` or `unpackTrips` give them, rebuilt in slices of a few
+ * milliseconds between which the thread is free for other work.
+ */
+export async function unpackInSlices(list: FleetList, packed: Packed): Promise<unknown[]> {
+  const schema: AnySchema = list === 'vehicles' ? vehicleSchema : tripSchema;
+  const reader = new _Unpacker(packed);
+  const records = new Array<object>(packed.count);
+  let done = 0;
+  while (done < packed.count) {
+    if (done > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const start = performance.now();
+    do records[done++] = reader.record(schema);
+    while (done < packed.count && ((done & 63) !== 0 || performance.now() - start < sliceMs));
+  }
+  return records;
+}
 
 /** Writes records into arrays sized for them beforehand, so that nothing is copied while packing. */
 class _Packer {
-  private readonly _texts: string[] = [];
+  // Appending builds the texts as a tree of pieces that is flattened once, when the reply is sent; that is
+  // quicker than joining an array of tens of thousands of texts.
+  private _allText = '';
   private readonly _textEnds: Uint32Array;
-  private _textLength = 0;
   private readonly _doubles: Float64Array;
   private readonly _flags: Uint8Array;
   private readonly _sizes: Uint32Array;
@@ -98,90 +236,61 @@ class _Packer {
   private _flag = 0;
   private _size = 0;
 
-  private constructor(
+  constructor(
     private readonly _count: number,
-    size: { texts: number; doubles: number; flags: number; sizes: number },
+    counts: Counts,
   ) {
-    this._textEnds = new Uint32Array(size.texts);
-    this._doubles = new Float64Array(size.doubles);
-    this._flags = new Uint8Array(size.flags);
-    this._sizes = new Uint32Array(size.sizes);
+    this._textEnds = new Uint32Array(counts.texts);
+    this._doubles = new Float64Array(counts.doubles);
+    this._flags = new Uint8Array(counts.flags);
+    this._sizes = new Uint32Array(counts.sizes);
   }
 
-  static vehicles(vehicles: readonly Vehicle[]): Packed {
-    let events = 0;
-    for (const vehicle of vehicles) events += vehicle.events.size;
-    const n = vehicles.length;
-    const packer = new _Packer(n, { texts: 5 * n + 3 * events, doubles: 2 * n, flags: 5 * n, sizes: n });
-    for (const vehicle of vehicles) packer._vehicle(vehicle);
-    return packer._packed();
-  }
-
-  static trips(trips: readonly Trip[]): Packed {
-    const n = trips.length;
-    const packer = new _Packer(n, { texts: 18 * n, doubles: 9 * n, flags: 0, sizes: 0 });
-    for (const trip of trips) packer._trip(trip);
-    return packer._packed();
-  }
-
-  private _vehicle(v: Vehicle): void {
-    this._addText(v.vehicleId);
-    this._addText(v.make);
-    this._addText(v.model);
-    this._addText(v.licensePlate);
-    this._addText(v.location);
-    this._flags[this._flag++] = +v.isHv;
-    this._flags[this._flag++] = +v.isPluggedIn;
-    this._flags[this._flag++] = +v.isDriving;
-    this._flags[this._flag++] = +v.needsTuev;
-    this._flags[this._flag++] = +v.needsService;
-    this._integers.push(v.id, v.errorCount, v.mileage);
-    this._doubles[this._double++] = v.lat;
-    this._doubles[this._double++] = v.lon;
-    this._sizes[this._size++] = v.events.size;
-    for (const [name, event] of v.events) {
-      this._addText(name);
-      this._addText(event.value);
-      this._addText(event.unit);
+  record(schema: AnySchema, record: object): void {
+    for (const { name, kind } of schema.fields) {
+      const value = fieldOf(record, name);
+      switch (kind.form) {
+        case 'text':
+          this._addText(value as string);
+          break;
+        case 'double':
+          this._doubles[this._double++] = value as number;
+          break;
+        case 'flag':
+          this._flags[this._flag++] = +(value as boolean);
+          break;
+        case 'integer':
+          this._integers.push(value as bigint);
+          break;
+        case 'timestamp':
+          this._doubles[this._double++] = (value as LocalTimestamp).epochMilliseconds;
+          this._doubles[this._double++] = (value as LocalTimestamp).microsecond;
+          break;
+        case 'record':
+          this.record(kindSchema(kind), value as object);
+          break;
+        case 'map': {
+          const map = value as Map<string, object>;
+          const held = kindSchema(kind);
+          this._sizes[this._size++] = map.size;
+          for (const [entryName, entry] of map) {
+            this._addText(entryName);
+            this.record(held, entry);
+          }
+        }
+      }
     }
   }
 
-  private _trip(t: Trip): void {
-    this._addText(t.vehicleId);
-    this._addText(t.polyline);
-    this._doubles[this._double++] = t.startTimestamp.epochMilliseconds;
-    this._doubles[this._double++] = t.startTimestamp.microsecond;
-    this._doubles[this._double++] = t.endTimestamp.epochMilliseconds;
-    this._doubles[this._double++] = t.endTimestamp.microsecond;
-    this._doubles[this._double++] = t.distance;
-    this._integers.push(t.duration);
-    this._address(t.startPoint);
-    this._address(t.endPoint);
-  }
-
-  private _address(a: TripAddress): void {
-    this._addText(a.id);
-    this._addText(a.road);
-    this._addText(a.houseNumber);
-    this._addText(a.suburb);
-    this._addText(a.locality);
-    this._addText(a.state);
-    this._addText(a.country);
-    this._addText(a.postcode);
-    this._doubles[this._double++] = a.lat;
-    this._doubles[this._double++] = a.lon;
-  }
-
   private _addText(text: string): void {
-    this._texts.push(text);
-    this._textLength += text.length;
-    this._textEnds[this._text++] = this._textLength;
+    this._allText += text;
+    this._textEnds[this._text++] = this._allText.length;
   }
 
-  private _packed(): Packed {
+  packed(): Packed {
     return {
       count: this._count,
-      text: this._texts.join(''),
+      text: this._allText,
       textEnds: this._textEnds,
       doubles: this._doubles,
       flags: this._flags,
@@ -201,81 +310,40 @@ class _Unpacker {
 
   constructor(private readonly _packed: Packed) {}
 
-  vehicle(): Vehicle {
-    const vehicleId = this._nextText();
-    const make = this._nextText();
-    const model = this._nextText();
-    const licensePlate = this._nextText();
-    const location = this._nextText();
-    const isHv = this._nextFlag();
-    const isPluggedIn = this._nextFlag();
-    const isDriving = this._nextFlag();
-    const needsTuev = this._nextFlag();
-    const needsService = this._nextFlag();
-    const id = this._nextInteger();
-    const errorCount = this._nextInteger();
-    const mileage = this._nextInteger();
-    const lat = this._nextDouble();
-    const lon = this._nextDouble();
-    const events = new Map<string, Event>();
-    for (let count = this._nextSize(); count > 0; count--) {
-      const name = this._nextText();
-      events.set(name, new Event(this._nextText(), this._nextText()));
+  record(schema: AnySchema): object {
+    const fields: Record<string, unknown> = {};
+    for (const { name, kind } of schema.fields) {
+      switch (kind.form) {
+        case 'text':
+          fields[name] = this._nextText();
+          break;
+        case 'double':
+          fields[name] = this._nextDouble();
+          break;
+        case 'flag':
+          fields[name] = this._nextFlag();
+          break;
+        case 'integer':
+          fields[name] = this._nextInteger();
+          break;
+        case 'timestamp':
+          fields[name] = new LocalTimestamp(this._nextDouble(), this._nextDouble());
+          break;
+        case 'record':
+          fields[name] = this.record(kindSchema(kind));
+          break;
+        case 'map': {
+          const held = kindSchema(kind);
+          const map = new Map<string, object>();
+          for (let count = this._nextSize(); count > 0; count--) {
+            const entryName = this._nextText();
+            map.set(entryName, this.record(held));
+          }
+          fields[name] = map;
+        }
+      }
     }
-    return new Vehicle({
-      id,
-      vehicleId,
-      make,
-      model,
-      licensePlate,
-      isHv,
-      isPluggedIn,
-      isDriving,
-      needsTuev,
-      needsService,
-      errorCount,
-      mileage,
-      location,
-      events,
-      lat,
-      lon,
-    });
-  }
-
-  trip(): Trip {
-    const vehicleId = this._nextText();
-    const polyline = this._nextText();
-    const startTimestamp = new LocalTimestamp(this._nextDouble(), this._nextDouble());
-    const endTimestamp = new LocalTimestamp(this._nextDouble(), this._nextDouble());
-    const distance = this._nextDouble();
-    const duration = this._nextInteger();
-    const startPoint = this._address();
-    const endPoint = this._address();
-    return new Trip({
-      vehicleId,
-      polyline,
-      startTimestamp,
-      endTimestamp,
-      startPoint,
-      endPoint,
-      distance,
-      duration,
-    });
-  }
-
-  private _address(): TripAddress {
-    return new TripAddress({
-      id: this._nextText(),
-      road: this._nextText(),
-      houseNumber: this._nextText(),
-      suburb: this._nextText(),
-      locality: this._nextText(),
-      state: this._nextText(),
-      country: this._nextText(),
-      postcode: this._nextText(),
-      lat: this._nextDouble(),
-      lon: this._nextDouble(),
-    });
+    return schema.create(fields);
   }
 
   private _nextText(): string {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException } from '../business/exceptions';
 import { User } from '../business/user';
-import { BackendProvider } from './backend-provider';
+import type { AnswerBody } from '../infra/body-text';
+import { BackendProvider, type BackendProviderOptions } from './backend-provider';
+import { InThreadFleetDecoder } from './fleet-decoder';
 import { StoredAnswers } from './stored-answers';
 import { FakeAnswerStore, FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp } from './test-fakes';
 
@@ -13,11 +15,13 @@ const tripBody =
   '"start_point":{},"end_point":{},"distance":12.5,"duration":1800}]';
 const signedIn = { username: 'anna@example.de', token: 't0k' };
 
-function setUp(stored: Record<string, string> = signedIn) {
+function setUp(options: Partial<BackendProviderOptions> = {}) {
   const http = new StrictFakeHttp();
-  const storage = new FakeKeyValueStorage(stored);
+  const storage = new FakeKeyValueStorage(signedIn);
   const answers = new FakeAnswerStore();
-  const provider = new BackendProvider(providerOptions({ baseUrl: base, http, storage, answers }));
+  const provider = new BackendProvider(
+    providerOptions({ baseUrl: base, http, storage, answers, ...options }),
+  );
   return { http, storage, answers, provider };
 }
 
@@ -45,6 +49,29 @@ describe('the last-known answers', () => {
     expect(vehicles?.at).toEqual(new Date(2024, 4, 17, 9, 5));
     expect((await provider.lastKnownTrips(7n))?.value.map(({ distance }) => distance)).toEqual([12.5]);
     expect(await provider.lastKnownTrips(9n)).toBeUndefined();
+  });
+
+  it('keep the bytes as they arrived, although decoding hands them over to another thread', async () => {
+    const { http, provider } = setUp({
+      decoder: new (class extends InThreadFleetDecoder {
+        override async vehicleList(body: AnswerBody) {
+          const records = await super.vehicleList(body);
+          // As a transfer to a worker does: the bytes are gone from this thread.
+          if (typeof body !== 'string') structuredClone(body.bytes, { transfer: [body.bytes.buffer] });
+          return records;
+        }
+      })(),
+    });
+    const bytes = new TextEncoder().encode('[{"id":7,"make":"Škoda"}]');
+    http.answer('GET', vehiclesUrl, {
+      statusCode: 200,
+      get body(): string {
+        throw new Error('read as text on this thread');
+      },
+      encoded: { bytes, contentType: 'application/json; charset=utf-8' },
+    });
+    await fetchVehicles(provider);
+    expect((await provider.lastKnownVehicles())?.value.map(({ make }) => make)).toEqual(['Škoda']);
   });
 
   it.each([
@@ -139,7 +166,7 @@ describe('leaving', () => {
 describe('StoredAnswers', () => {
   it('deletes the trip lists that give way to newer ones', async () => {
     const store = new FakeAnswerStore();
-    const answers = new StoredAnswers(store, { tripLists: 2, characters: 1000 });
+    const answers = new StoredAnswers(store, { tripLists: 2, bytes: 1000 });
     const stillFor = () => Promise.resolve(true);
     for (const id of ['1', '2', '3'])
       await answers.keep('anna', { kind: 'trips', id }, { body: `[${id}]`, receivedAt: 1 }, stillFor);

@@ -1,4 +1,5 @@
 import type { AnswerStore } from '../infra/answer-store';
+import type { AnswerBody } from '../infra/body-text';
 import {
   admit,
   sameSubject,
@@ -8,9 +9,12 @@ import {
   type StoreLimits,
 } from './answer-index';
 
-/** A portal answer as it arrived: its body text and when it arrived (milliseconds since the epoch). */
+/**
+ * A portal answer as it arrived: its body (the bytes with their Content-Type, or the text where it was
+ * made as text) and when it arrived (milliseconds since the epoch).
+ */
 export interface StoredAnswer {
-  readonly body: string;
+  readonly body: AnswerBody;
   readonly receivedAt: number;
 }
 
@@ -49,7 +53,7 @@ export class StoredAnswers {
       if (!(await stillFor())) return;
       const { index, admitted, dropped } = admit(
         await this._index(user),
-        { subject, size: answer.body.length },
+        { subject, size: sizeOf(answer.body) },
         this._limits,
       );
       await this._store.deleteMany(dropped.map((gone) => answerKey(user, gone)));
@@ -93,10 +97,24 @@ function indexKey(user: string): string {
   return `${user}/index`;
 }
 
+/** The body's bytes, or its characters, which the portal's texts have one of per byte. */
+function sizeOf(body: AnswerBody): number {
+  return typeof body === 'string' ? body.length : body.bytes.byteLength;
+}
+
 function isStoredAnswer(value: unknown): value is StoredAnswer {
   if (typeof value !== 'object' || value === null) return false;
   const { body, receivedAt } = value as Partial<Record<keyof StoredAnswer, unknown>>;
-  return typeof body === 'string' && typeof receivedAt === 'number' && Number.isFinite(receivedAt);
+  return isBody(body) && typeof receivedAt === 'number' && Number.isFinite(receivedAt);
+}
+
+function isBody(body: unknown): body is AnswerBody {
+  if (typeof body === 'string') return true;
+  if (typeof body !== 'object' || body === null) return false;
+  const { bytes, contentType } = body as { bytes?: unknown; contentType?: unknown };
+  // Told by its tag rather than `instanceof`, which fails for an array made in another realm.
+  const isBytes = Object.prototype.toString.call(bytes) === '[object Uint8Array]';
+  return isBytes && (typeof contentType === 'string' || contentType === null);
 }
 
 function isAnswerIndex(value: unknown): value is AnswerIndex {

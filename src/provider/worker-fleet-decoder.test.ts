@@ -2,19 +2,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../infra/format-exception';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
 import { tripListBody, vehicleListBody } from './fleet-test-bodies';
-import { answer, transferables, type DecodeReply, type DecodeRequest } from './fleet-transfer';
+import { answer, transferables, workerReady, type DecodeReply, type DecodeRequest } from './fleet-transfer';
 import { WorkerFleetDecoder, type DecodeWorker } from './worker-fleet-decoder';
 
 /**
  * A worker in this thread: requests and replies cross by structured cloning, as between threads, and the
- * replies are sent when the test says, in any order.
+ * replies are sent when the test says, in any order. It says it has loaded when the test says so.
  */
 class FakeWorker extends EventTarget implements DecodeWorker {
   readonly requests: DecodeRequest[] = [];
   terminated = false;
 
-  postMessage(request: DecodeRequest): void {
-    this.requests.push(structuredClone(request));
+  postMessage(request: DecodeRequest, options?: StructuredSerializeOptions | Transferable[]): void {
+    this.requests.push(structuredClone(request, Array.isArray(options) ? { transfer: options } : options));
+  }
+
+  loaded(): void {
+    this.dispatchEvent(new MessageEvent('message', { data: workerReady }));
   }
 
   terminate(): void {
@@ -42,8 +46,13 @@ class FakeWorker extends EventTarget implements DecodeWorker {
 }
 
 function decoderWith(worker: FakeWorker): WorkerFleetDecoder {
-  return new WorkerFleetDecoder(() => worker);
+  return new WorkerFleetDecoder(() => worker, { repeat: 2 });
 }
+
+const asBytes = (text: string) => ({
+  bytes: Uint8Array.from(text, (c) => c.charCodeAt(0)),
+  contentType: null,
+});
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,8 +61,15 @@ describe('WorkerFleetDecoder', () => {
     const worker = new FakeWorker();
     const decoder = decoderWith(worker);
     const vehicles = decoder.vehicleList(vehicleListBody);
-    const trips = decoder.tripList(tripListBody);
-    expect(worker.requests.map((r) => r.list)).toStrictEqual(['vehicles', 'trips']);
+    const body = asBytes(tripListBody);
+    const trips = decoder.tripList(body);
+    expect(worker.requests).toStrictEqual([]);
+    worker.loaded();
+    expect(worker.requests.map((r) => [r.list, r.repeat])).toStrictEqual([
+      ['vehicles', 2],
+      ['trips', 2],
+    ]);
+    expect(body.bytes.byteLength).toBe(0);
     worker.reply(1);
     worker.reply(0);
     await expect(trips).resolves.toStrictEqual(decodeTripList(tripListBody));
@@ -63,6 +79,7 @@ describe('WorkerFleetDecoder', () => {
   it('fails with the FormatException of the list, whatever record is bad', async () => {
     const worker = new FakeWorker();
     const decoded = decoderWith(worker).vehicleList('[{"id": 1}, {"id": 2, "events": "none"}]');
+    worker.loaded();
     worker.reply(0);
     await expect(decoded).rejects.toThrow(FormatException);
     await expect(decoded).rejects.toThrow('Vehicle events are not an object');
@@ -71,6 +88,7 @@ describe('WorkerFleetDecoder', () => {
   it('fails a list that cannot be rebuilt instead of leaving it pending', async () => {
     const worker = new FakeWorker();
     const decoded = decoderWith(worker).vehicleList('[]');
+    worker.loaded();
     const empty = { text: '', textEnds: new Uint32Array(0), doubles: new Float64Array(0), integers: [] };
     worker.send({
       id: 0,
@@ -91,7 +109,7 @@ describe('WorkerFleetDecoder', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Worker scripts are not allowed'));
   });
 
-  it('gives up a broken worker: what it owed and everything after is decoded in this thread', async () => {
+  it('gives up a broken worker: what it was not sent and everything after is decoded in this thread', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const worker = new FakeWorker();
     const decoder = decoderWith(worker);
@@ -102,7 +120,36 @@ describe('WorkerFleetDecoder', () => {
     await expect(owedFailure).rejects.toThrow(FormatException);
     const later = decoder.tripList(tripListBody);
     await expect(later).resolves.toStrictEqual(decodeTripList(tripListBody));
-    expect([worker.terminated, worker.requests.length]).toStrictEqual([true, 2]);
+    expect([worker.terminated, worker.requests.length]).toStrictEqual([true, 0]);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Uncaught SyntaxError'));
+  });
+
+  it('fails what a worker that broke had taken along, instead of leaving it pending', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const worker = new FakeWorker();
+    const taken = decoderWith(worker).vehicleList(asBytes(vehicleListBody));
+    worker.loaded();
+    worker.fail();
+    await expect(taken).rejects.toThrow('the decoding worker failed (Uncaught SyntaxError)');
+  });
+
+  it('rebuilds a long list in slices, leaving the thread free in between', async () => {
+    const worker = new FakeWorker();
+    const body = `[${Array.from({ length: 2_000 }, (_, i) => `{"id": ${i}, "make": "VW"}`).join(',')}]`;
+    // Every look at the clock finds a millisecond gone, so that slices end after a few hundred records.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock++);
+    const decoded = decoderWith(worker).vehicleList(body);
+    worker.loaded();
+    let between = 0;
+    const count = () => {
+      between++;
+      if (between < 1000) setTimeout(count, 0);
+    };
+    worker.reply(0);
+    setTimeout(count, 0);
+    const vehicles = await decoded;
+    expect(vehicles.map((v) => v.id)).toStrictEqual(decodeVehicleList(body).map((v) => v.id));
+    expect(between).toBeGreaterThan(2);
   });
 });

@@ -95,6 +95,41 @@ describe('PullToRefresh', () => {
     expect(onRowClick).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['still', 0, 0],
+    ['drifting 2 px down', 0, 2],
+    ['drifting 4 px down', 0, 4],
+    ['drifting 8 px down', 0, 8],
+    ['drifting 9 px down and aside', 6, 9],
+    ['moving more aside than down', 14, 12],
+  ])('leaves a tap %s to the row under it, for mouse and finger alike', (_, dx, dy) => {
+    const { onRefresh, onRowClick, row } = setUp();
+    const capture = vi.fn();
+    Object.assign(screen.getByTestId('pullToRefresh'), { setPointerCapture: capture });
+    for (const pointerType of ['mouse', 'touch']) {
+      const pointer = { ...touch, pointerType };
+      fireEvent.pointerDown(row, { ...pointer, clientX: 100, clientY: 200 });
+      fireEvent.pointerMove(row, { ...pointer, clientX: 100 + dx / 2, clientY: 200 + dy / 2 });
+      fireEvent.pointerMove(row, { ...pointer, clientX: 100 + dx, clientY: 200 + dy });
+      expect(indicatorOffset()).toBeUndefined();
+      fireEvent.pointerUp(row, { ...pointer, clientX: 100 + dx, clientY: 200 + dy });
+      fireEvent.click(row);
+    }
+    expect(onRowClick).toHaveBeenCalledTimes(2);
+    expect(capture).not.toHaveBeenCalled();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('takes a press over from 10 px down, and keeps the click that ends it from the row', () => {
+    const { onRowClick, row } = setUp();
+    fireEvent.pointerDown(row, { ...touch, clientX: 100, clientY: 200 });
+    fireEvent.pointerMove(row, { ...touch, clientX: 103, clientY: 210 });
+    expect(indicatorOffset()).toBe(5);
+    fireEvent.pointerUp(row, { ...touch, clientX: 103, clientY: 210 });
+    fireEvent.click(row);
+    expect(onRowClick).not.toHaveBeenCalled();
+  });
+
   it('holds back the browser’s scrolling only while the indicator is down', () => {
     const { row } = setUp();
     const move = () => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { texts } from '../texts';
+import { useVerticalDrag, type VerticalDragRules } from './use-vertical-drag';
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** How far the indicator must come down for a release to refresh. */
@@ -18,11 +19,11 @@ export interface PullToRefreshProps {
   readonly children: ReactNode;
 }
 
-interface Pull {
-  readonly pointerId: number;
-  readonly startY: number;
-  distance: number;
-}
+/**
+ * A press becomes a pull only once it has come clearly down: until then it is the content's, a tap on a row
+ * that drifts a little included, and the area neither captures the pointer nor stops the click.
+ */
+const pullRules: VerticalDragRules = { slopPx: 10, directions: 'down' };
 
 /**
  * Pulling the content down from its top, past the threshold, and letting go asks for a refresh. The
@@ -30,7 +31,9 @@ interface Pull {
  */
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
-  const pull = useRef<Pull | null>(null);
+  const pull = useVerticalDrag(pullRules);
+  /** The indicator's distance as the last move left it, for the touch events that follow. */
+  const pulled = useRef(0);
   const pulledLast = useRef(false);
   const [distance, setDistance] = useState(0);
 
@@ -41,29 +44,34 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     const element = area.current;
     if (!element) return;
     const holdScroll = (event: TouchEvent) => {
-      if (event.cancelable && (pull.current?.distance ?? 0) > 0) event.preventDefault();
+      if (event.cancelable && pull.current() && pulled.current > 0) event.preventDefault();
     };
     element.addEventListener('touchmove', holdScroll, { passive: false });
     return () => element.removeEventListener('touchmove', holdScroll);
-  }, []);
+  }, [pull]);
+
+  const follow = (to: number) => {
+    pulled.current = to;
+    setDistance(to);
+  };
 
   const end = () => {
-    pull.current = null;
-    setDistance(0);
+    pull.forget();
+    follow(0);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     pulledLast.current = false;
+    pull.forget();
     if (!event.isPrimary || event.button !== 0 || refreshing) return;
     if (!(event.target instanceof Element) || scrolledAway(event.target, event.currentTarget)) return;
-    pull.current = { pointerId: event.pointerId, startY: event.clientY, distance: 0 };
+    pull.press(event.pointerId, event.clientX, event.clientY, event.timeStamp);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = pull.current;
-    if (!current || event.pointerId !== current.pointerId) return;
-    current.distance = Math.min(maxPullPx, Math.max(0, (event.clientY - current.startY) * resistance));
-    if (current.distance > 0 && !pulledLast.current) {
+    const drag = pull.move(event.pointerId, event.clientX, event.clientY, event.timeStamp);
+    if (!drag?.moved) return;
+    if (!pulledLast.current) {
       pulledLast.current = true;
       // Only once it is a pull: a mouse then keeps sending its moves here when it leaves the list. Taken
       // at the press, it would make every tap a click on this area instead of on the row.
@@ -71,14 +79,15 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    setDistance(current.distance);
+    follow(Math.min(maxPullPx, Math.max(0, (event.clientY - drag.startY) * resistance)));
   };
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const current = pull.current;
-    if (!current || event.pointerId !== current.pointerId) return;
+    const drag = pull.end(event.pointerId);
+    if (!drag) return;
+    const last = pulled.current;
     end();
-    if (current.distance >= pullThresholdPx) onRefresh();
+    if (last >= pullThresholdPx) onRefresh();
   };
 
   // A pull that ends over a row is no tap on it.

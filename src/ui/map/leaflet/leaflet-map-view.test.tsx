@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
 import { texts } from '../../texts';
-import { latLng, Map as LeafletMap, type LatLngExpression } from 'leaflet';
+import { latLng, Map as LeafletMap, Polyline, type LatLngExpression, type Layer } from 'leaflet';
 import { describeMapAdapterContract, type ShownCamera } from '../../../test-support/map-adapter-contract';
 import type { LeafletMapOptions, MapMarker, MapPolyline, MapViewProps } from '../map-types';
 import { alarmRed } from '../../style/palette';
@@ -196,6 +196,28 @@ describe('LeafletMapView with a long route', () => {
 
     rerender(view(10));
     expect(drawnPoints(container)).toBe(2);
+  });
+
+  it('moves to a new camera before it draws a route that comes with it', () => {
+    // How many camera moves Leaflet had made when each route line was added.
+    const movesBeforeRoute: number[] = [];
+    const addLayer = LeafletMap.prototype.addLayer;
+    vi.spyOn(LeafletMap.prototype, 'addLayer').mockImplementation(function (this: LeafletMap, layer: Layer) {
+      if (layer instanceof Polyline) movesBeforeRoute.push(cameras.length);
+      return addLayer.call(this, layer);
+    });
+    const view = (polylines: MapPolyline[], wanted?: CameraPosition) => (
+      <LeafletMapView
+        initialCamera={camera(48.78, 9.1807, 10)}
+        camera={wanted}
+        zoomControlsEnabled={false}
+        polylines={polylines}
+      />
+    );
+    const { container, rerender } = render(view([]));
+    rerender(view([zigzag], camera(48.78, 9.1807, 17)));
+    expect(movesBeforeRoute).toEqual([2]);
+    expect(drawnPoints(container)).toBe(100);
   });
 });
 
