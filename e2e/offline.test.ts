@@ -77,7 +77,12 @@ function storedTexts(): Promise<string> {
       const db = await request(indexedDB.open(name));
       for (const store of Array.from(db.objectStoreNames)) {
         const values = await request(db.transaction(store).objectStore(store).getAll());
-        texts.push(JSON.stringify(values));
+        // Bodies are kept as their bytes: read them as text, or a plate in them would go unseen.
+        texts.push(
+          JSON.stringify(values, (_, value: unknown) =>
+            value instanceof Uint8Array ? new TextDecoder().decode(value) : value,
+          ),
+        );
       }
       db.close();
     }
