@@ -51,6 +51,7 @@ describe('contentSecurityPolicy', () => {
       'connect-src': `${app} ${portal}`,
       'object-src': "'none'",
       'base-uri': "'self'",
+      'form-action': "'none'",
     });
   });
 

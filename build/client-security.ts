@@ -1,5 +1,5 @@
 import { loadEnv, type Plugin } from 'vite';
-import { checkPortalBaseUrl, readSettings, type Settings } from '../src/settings.ts';
+import { checkPortalBaseUrl, checkWorkshopContact, readSettings, type Settings } from '../src/settings.ts';
 
 /**
  * Where the app's own files come from: the web host, and the phone apps' WebViews, which load the same
@@ -71,6 +71,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     'connect-src': [...APP, checkPortalBaseUrl(settings.portalBaseUrl)],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
+    // No form of the app posts anywhere; should one ever be injected, it cannot send what it holds away.
+    'form-action': ["'none'"],
   };
   if (settings.mapTileUrl) add(directives, { 'img-src': [tileSource(settings.mapTileUrl)] });
   if (settings.firebase) add(directives, FIREBASE);
@@ -102,7 +104,7 @@ function tileSource(template: string): string {
 
 /**
  * Writes the policy into index.html at build time, right after the charset. A build with an unsafe portal
- * address stops before anything is built. The dev server gets no policy: its React refresh preamble is
+ * address or workshop contact stops before anything is built. The dev server gets no policy: its React refresh preamble is
  * an inline script and its updates come over a WebSocket.
  */
 export function clientSecurity(): Plugin {
@@ -111,7 +113,9 @@ export function clientSecurity(): Plugin {
     name: 'tovilo-client-security',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(readSettings(loadEnv(config.mode, config.envDir)));
+      const settings = readSettings(loadEnv(config.mode, config.envDir));
+      checkWorkshopContact(settings);
+      policy = contentSecurityPolicy(settings);
     },
     transformIndexHtml(html) {
       const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);

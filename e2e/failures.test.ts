@@ -20,7 +20,8 @@ let session: ClientSession;
 let page: Page;
 
 const sessionExpired = 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.';
-const signOutFailed = 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.';
+const signedOutWithoutPortal =
+  'Abgemeldet. Das Portal konnte nicht erreicht werden; die Anmeldung endet dort spätestens nach ihrer Gültigkeit.';
 const noConnection = 'Keine Verbindung zum Server.';
 
 const cards = () => page.getByTestId('statusCard');
@@ -177,18 +178,14 @@ describe('sign-out', () => {
     await restartShowsLoginPage();
   });
 
-  test('answered 500 keeps dialog and sign-in, ends the busy state and says so', async () => {
+  test('answered 500 signs out on this device all the same and says the portal was not told', async () => {
     await forceStatus(portal, 'logout', 500);
     await askToSignOut();
-    const yes = signOutDialog().getByRole('button', { name: 'Ja' });
-    await yes.click();
-    await toastText(signOutFailed).waitFor();
-    await expect.poll(() => signOutDialog().isVisible()).toBe(true);
-    await expect.poll(() => yes.isEnabled()).toBe(true);
-    await expect.poll(() => yes.getByRole('progressbar').count()).toBe(0);
+    await signOutDialog().getByRole('button', { name: 'Ja' }).click();
+    await toastText(signedOutWithoutPortal).waitFor();
+    await backOnLoginPage();
     await session.screenshot('sign-out-failed');
-    await page.reload();
-    await page.getByTestId('homePage').waitFor();
+    await restartShowsLoginPage();
   });
 });
 

@@ -110,9 +110,10 @@ describe('state filters', () => {
   ] as const;
 
   test('each chip counts its vehicles and shows only them', async () => {
-    expect(await chips().allInnerTexts()).toEqual(
-      states.map(([label, has]) => `${label} (${fleet.filter(has).length})`),
-    );
+    expect(await chips().allInnerTexts()).toEqual([
+      ...states.map(([label, has]) => `${label} (${fleet.filter(has).length})`),
+      'In der Nähe',
+    ]);
     for (const [label, has] of states) {
       await chip(label).click();
       await expect.poll(() => chip(label).getAttribute('aria-pressed')).toBe('true');

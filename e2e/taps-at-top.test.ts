@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { RunningPortal } from '../portal/server';
 import { closeOpened, openClient, type ClientSession } from './client';
 import { portalRequests, signInAsDemo, startDemoPortal } from './demo-portal';
+import { animationsEnded, tab } from './screen';
 
 // Taps at the very top of the home list and of the trip selection, where a pull-to-refresh starts, made
 // with a finger as a phone sends them: touch events whose point drifts a little before it lifts.
@@ -11,7 +12,6 @@ let session: ClientSession;
 let page: Page;
 let finger: CDPSession;
 
-const tab = (label: string) => page.getByRole('button', { name: label, exact: true });
 const firstCard = () => page.getByTestId('statusCard').first();
 const more = () => firstCard().getByRole('button', { name: 'mehr ...' });
 const errorsChip = () => page.getByRole('button', { name: /^Fehler \(/ });
@@ -24,11 +24,7 @@ const tripRow = () => page.getByTestId('tripRow').first();
 
 /** The point in the middle of `target`, once nothing on the page moves any more. */
 async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await animationsEnded(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('target not on screen');
   return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
@@ -65,7 +61,7 @@ const vehicleRequests = async () => (await portalRequests(portal, 'vehicles')).l
 
 /** Shows `list` with its data loaded; the home list shows at start, and a tap on its tab would reload it. */
 async function show(list: 'Home' | 'Fahrten'): Promise<void> {
-  if (list === 'Fahrten') await tab(list).click();
+  if (list === 'Fahrten') await tab(page, list).click();
   await (list === 'Home' ? firstCard() : tripRow()).waitFor();
   await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
 }
@@ -155,6 +151,6 @@ describe('a pull at the top of a list', () => {
     await pull(target());
     await expect.poll(vehicleRequests).toBe(requests + 1);
     await target().waitFor();
-    expect(await page.getByTestId('homePage').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('homePage').isVisible()).toBe(true);
   });
 });

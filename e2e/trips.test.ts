@@ -25,6 +25,8 @@ const timeOf = (timestamp: string) =>
 const addressOf = (a: AddressRecord) => `${a.road} ${a.house_number}, ${a.postcode} ${a.locality}`;
 const minutesOf = (seconds: number) => `${Math.round(seconds / 60)} min`;
 const kmOf = (km: number) => `${Number.isInteger(km) ? km.toFixed(1) : String(km)} km`;
+const speedOf = ({ distance, duration }: TripRecord) =>
+  duration >= 60 && distance > 0 ? [`Ø ${Math.round((distance * 3600) / duration)} km/h`] : [];
 
 /** The card's text as the trip's record gives it, line by line. */
 function cardText(trip: TripRecord): string[] {
@@ -36,6 +38,7 @@ function cardText(trip: TripRecord): string[] {
     timeOf(trip.trip_end_timestamp),
     addressOf(trip.end_point),
     minutesOf(trip.duration),
+    ...speedOf(trip),
   ];
 }
 
@@ -261,7 +264,8 @@ describe('trips screen', () => {
 
     const entry = tripEntry(midnight);
     await expect.poll(() => entry.count()).toBe(1);
-    await expect.poll(() => lines(entry)).toEqual(cardText(midnight).slice(1));
+    // The row has the card's lines without the day and the speed.
+    await expect.poll(() => lines(entry)).toEqual(cardText(midnight).slice(1, 7));
     await entry.scrollIntoViewIfNeeded();
     await session.screenshot('trips-midnight-listed');
     await entry.getByText(addressOf(midnight.end_point), { exact: true }).click();

@@ -2,7 +2,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Accounts } from './accounts';
+import { Accounts, MAX_SESSIONS } from './accounts';
 
 const email = 'demo@wendrik-kfz.de';
 const password = 'tovilo-demo';
@@ -39,15 +39,22 @@ describe('Accounts', () => {
 
   it('prunes the expired tokens with the next sign-in and keeps the live ones', () => {
     const accounts = new Accounts(email, password, 8 * hour);
-    const old = Array.from({ length: 1000 }, () => signIn(accounts));
+    const old = Array.from({ length: 50 }, () => signIn(accounts));
     later(4 * hour);
     const recent = signIn(accounts);
     later(8 * hour);
-    expect(accounts.sessionCount).toBe(1001);
+    expect(accounts.sessionCount).toBe(51);
     const fresh = signIn(accounts);
     expect(accounts.sessionCount).toBe(2);
     expect([recent, fresh].map((token) => accounts.isSignedIn(token))).toEqual([true, true]);
     expect(old.some((token) => accounts.isSignedIn(token))).toBe(false);
+  });
+
+  it(`keeps the newest ${MAX_SESSIONS} sessions of the account: a sign-in beyond ends the oldest`, () => {
+    const accounts = new Accounts(email, password, 8 * hour);
+    const tokens = Array.from({ length: MAX_SESSIONS + 2 }, () => signIn(accounts));
+    expect(accounts.sessionCount).toBe(MAX_SESSIONS);
+    expect(tokens.map((token) => accounts.isSignedIn(token))).toEqual(tokens.map((_, index) => index >= 2));
   });
 
   it('removes a token at sign-out, and every token when all sessions are revoked', () => {
@@ -80,19 +87,18 @@ describe('Accounts memory', () => {
     const before = heapAfterCollection();
     for (let i = 0; i < cycles; i++) accounts.signOut(signIn(accounts));
     const growth = heapAfterCollection() - before;
-    // Keeping each token would take well over 10 MB, as the next test shows.
+    // Keeping each token would take well over 10 MB.
     expect(megabytes(growth)).toBeLessThan(2);
     expect(accounts.sessionCount).toBe(0);
   });
 
-  it('grows with tokens that stay, and gives the memory back once they expired', { timeout: 120_000 }, () => {
+  it('stays flat over 200,000 sign-ins that are never signed out', { timeout: 120_000 }, () => {
     const accounts = new Accounts(email, password, 8 * hour);
+    for (let i = 0; i < 20_000; i++) signIn(accounts);
     const before = heapAfterCollection();
     for (let i = 0; i < cycles; i++) signIn(accounts);
-    expect(megabytes(heapAfterCollection() - before)).toBeGreaterThan(10);
-    later(8 * hour);
-    signIn(accounts);
-    expect(accounts.sessionCount).toBe(1);
+    // Keeping each unexpired token would take well over 10 MB.
     expect(megabytes(heapAfterCollection() - before)).toBeLessThan(2);
+    expect(accounts.sessionCount).toBe(MAX_SESSIONS);
   });
 });

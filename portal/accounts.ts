@@ -13,6 +13,9 @@ const DEMO_USER_NAMES = {
   lastName: 'Müller-Weiß',
 } as const;
 
+/** How many sessions an account keeps; a sign-in beyond ends the oldest, so sign-ins without sign-out cost no memory. */
+export const MAX_SESSIONS = 100;
+
 /** The demo account and its sessions: each token lives for the same time after its sign-in. */
 export class Accounts {
   private readonly emailDigest: Buffer;
@@ -51,6 +54,10 @@ export class Accounts {
     this.prune(now);
     const token = randomBytes(20).toString('hex');
     this.sessions.set(token, now + this.lifetimeMs);
+    for (const oldest of this.sessions.keys()) {
+      if (this.sessions.size <= MAX_SESSIONS) break;
+      this.sessions.delete(oldest);
+    }
     return token;
   }
 

@@ -7,13 +7,14 @@ import { startPortal, type RunningPortal } from './server';
 const now = new Date('2026-12-18T09:30:00Z');
 const login = { username: 'demo@wendrik-kfz.de', email: 'demo@wendrik-kfz.de', password: 'tovilo-demo' };
 const clientOrigin = 'http://127.0.0.1:5173';
+const testClientOrigin = 'http://127.0.0.1:41234';
 
 let portal: RunningPortal;
 let controlled: RunningPortal;
 beforeAll(async () => {
   [portal, controlled] = await Promise.all([
     startPortal({ port: 0, now }),
-    startPortal({ port: 0, now, testControls: true }),
+    startPortal({ port: 0, now, testControls: true, allowedOrigins: [testClientOrigin] }),
   ]);
 });
 afterAll(() => Promise.all([portal.close(), controlled.close()]));
@@ -255,17 +256,20 @@ describe('CORS', () => {
     expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
     const signedIn = await post('/auth-rest/token/login', login, portal, { Origin: clientOrigin });
     expect(signedIn.headers.get('access-control-allow-origin')).toBe(clientOrigin);
+    // Without this the page could not read how long a portal answering 429 asks it to wait.
+    expect(signedIn.headers.get('access-control-expose-headers')).toBe('Retry-After');
   });
 
-  it('refuses other origins; test mode also trusts loopback clients on any port', async () => {
-    for (const origin of ['https://evil.example', 'http://127.0.0.1:41234']) {
+  it('refuses other origins, in test mode too: it trusts only the origins it was given', async () => {
+    for (const origin of ['https://evil.example', testClientOrigin]) {
       const answer = await preflight(origin);
       expect(answer.status).toBe(403);
       expect(answer.headers.get('access-control-allow-origin')).toBeNull();
       expect((await post('/auth-rest/token/login', login, portal, { Origin: origin })).status).toBe(403);
     }
-    expect((await preflight('http://127.0.0.1:41234', controlled)).status).toBe(204);
-    expect((await preflight('https://evil.example', controlled)).status).toBe(403);
+    expect((await preflight(testClientOrigin, controlled)).status).toBe(204);
+    for (const origin of ['http://127.0.0.1:41235', 'http://localhost:5173', 'https://evil.example'])
+      expect((await preflight(origin, controlled)).status).toBe(403);
   });
 });
 
@@ -314,6 +318,27 @@ describe('test controls', () => {
     );
     await delayed;
     expect(order).toEqual(['later 200', 'delayed 200']);
+  });
+
+  it('logs the token of a request blanked, as it could be used', async () => {
+    const token = await signIn(controlled);
+    await call('/fleet/rest/vehicles', withToken(token), controlled);
+    const [request] = (await logged('vehicles')) as { headers: Record<string, string> }[];
+    expect(request?.headers.authorization).toBe('[redacted]');
+    expect(JSON.stringify(await logged('vehicles'))).not.toContain(token);
+  });
+
+  it.each([
+    ['a 429 with its wait', { status: 429, retryAfter: '12' }, 429, '12', 'application/json'],
+    ['a web page answering 200', { page: true }, 200, null, 'text/html; charset=utf-8'],
+  ])('forces %s', async (_, force, status, retryAfter, contentType) => {
+    await control('/__test/force', { endpoint: 'send-reset-password', ...force });
+    const answer = await post('/auth-rest/send-reset-password', { email: login.email }, controlled);
+    expect([answer.status, answer.headers.get('retry-after'), answer.headers.get('content-type')]).toEqual([
+      status,
+      retryAfter,
+      contentType,
+    ]);
   });
 
   it('logs the requests of an endpoint since the reset, without the password', async () => {

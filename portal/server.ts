@@ -98,10 +98,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   const { fleetSize, tripsPerDay, seed } = options;
   const fleet = demoFleet({ fleetSize, tripsPerDay, seed, now: options.now ?? new Date() });
   const controls = options.testControls ? new TestControls() : undefined;
+  // Test mode trusts no more than the rest: the browser tests name the origin they serve the client from.
   const origins = new Set(options.allowedOrigins ?? PORTAL_DEFAULTS.allowedOrigins);
-  // The browser tests serve the client from whatever port is free, so test mode trusts any loopback origin.
-  const allowed = (origin: string): boolean =>
-    origins.has(origin) || (controls !== undefined && isLoopback(origin));
+  const allowed = (origin: string): boolean => origins.has(origin);
   const handlers = portalHandlers(accounts, fleet);
   const closing = new AbortController();
 
@@ -135,6 +134,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       if (!allowed(origin)) return sendJson(response, 403, { detail: 'Herkunft nicht erlaubt.' });
       response.setHeader('Access-Control-Allow-Origin', origin);
       response.setHeader('Vary', 'Origin');
+      // A page from another origin sees only the headers named here; the client waits as long as this says.
+      response.setHeader('Access-Control-Expose-Headers', 'Retry-After');
     }
     if (request.method === 'OPTIONS') {
       response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -168,6 +169,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       await controls.hold(gone.signal);
     }
     if (forced?.delayMs) await sleep(forced.delayMs, undefined, { signal: closing.signal });
+    if (forced?.retryAfter !== undefined) response.setHeader('Retry-After', forced.retryAfter);
+    if (forced?.page) return sendPage(response, forced.status ?? 200);
     if (forced?.malformed) return sendBytes(response, forced.status ?? 200, Buffer.from('[{'));
     if (forced?.status !== undefined)
       return sendJson(response, forced.status, { detail: 'Vom Test erzwungene Antwort.' });
@@ -313,11 +316,9 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-function isLoopback(origin: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(origin);
-    return protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(hostname);
-  } catch {
-    return false;
-  }
+/** A web page in place of the portal's answer, as a captive Wi-Fi portal or a maintenance page sends. */
+function sendPage(response: ServerResponse, status: number): void {
+  const page = Buffer.from('<!doctype html><title>WLAN-Anmeldung</title><p>Bitte melden Sie sich an.</p>');
+  response.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length });
+  response.end(page);
 }

@@ -11,6 +11,10 @@ export interface ForcedAnswer {
   readonly malformed?: boolean;
   /** Held until the test releases it (or its client goes away), then answered as the rest says. */
   readonly hang?: boolean;
+  /** Sent as the `Retry-After` header. */
+  readonly retryAfter?: string;
+  /** An HTML page instead of the answer, with the status (default 200). */
+  readonly page?: boolean;
 }
 
 export type LoggedRequest = {
@@ -21,6 +25,9 @@ export type LoggedRequest = {
   /** The body text; the value of every "password" member is replaced, so no password is kept. */
   readonly body: string;
 };
+
+/** The request headers whose values are blanked in the log, as a token in the log could be used. */
+const SECRET_HEADERS: ReadonlySet<string> = new Set(['authorization']);
 
 export function isEndpoint(name: unknown): name is Endpoint {
   return ENDPOINTS.some((endpoint) => endpoint === name);
@@ -42,7 +49,16 @@ export class TestControls {
   force(request: unknown): string | undefined {
     if (typeof request !== 'object' || request === null || Array.isArray(request))
       return 'expected a JSON object';
-    const { endpoint, status, delayMs, malformed, hang, times = 1 } = request as Record<string, unknown>;
+    const {
+      endpoint,
+      status,
+      delayMs,
+      malformed,
+      hang,
+      retryAfter,
+      page,
+      times = 1,
+    } = request as Record<string, unknown>;
     if (!isEndpoint(endpoint)) return `endpoint must be one of ${ENDPOINTS.join(', ')}`;
     if (status !== undefined && !isWhole(status, 200, 599))
       return 'status must be a whole number from 200 to 599';
@@ -50,10 +66,13 @@ export class TestControls {
       return 'delayMs must be a whole number from 0 to 60000';
     if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed must be true or false';
     if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be true or false';
+    if (retryAfter !== undefined && (typeof retryAfter !== 'string' || !/^[\x20-\x7e]*$/.test(retryAfter)))
+      return 'retryAfter must be a text of printable ASCII';
+    if (page !== undefined && typeof page !== 'boolean') return 'page must be true or false';
     if (!isWhole(times, 1, 1000)) return 'times must be a whole number from 1 to 1000';
-    if (status === undefined && delayMs === undefined && malformed !== true && hang !== true)
-      return 'give status, delayMs, malformed or hang';
-    const answer: ForcedAnswer = { status, delayMs, malformed, hang };
+    if (status === undefined && delayMs === undefined && malformed !== true && hang !== true && page !== true)
+      return 'give status, delayMs, malformed, hang or page';
+    const answer: ForcedAnswer = { status, delayMs, malformed, hang, retryAfter, page };
     const queue = this.forced.get(endpoint) ?? [];
     for (let i = 0; i < times; i++) queue.push(answer);
     this.forced.set(endpoint, queue);
@@ -87,13 +106,23 @@ export class TestControls {
 
   record(endpoint: Endpoint, request: LoggedRequest): void {
     const requests = this.log.get(endpoint) ?? [];
-    requests.push({ ...request, body: withoutPassword(request.body) });
+    requests.push({
+      ...request,
+      headers: withoutSecrets(request.headers),
+      body: withoutPassword(request.body),
+    });
     this.log.set(endpoint, requests);
   }
 
   requests(endpoint: Endpoint): readonly LoggedRequest[] {
     return this.log.get(endpoint) ?? [];
   }
+}
+
+function withoutSecrets(headers: LoggedRequest['headers']): LoggedRequest['headers'] {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [name, SECRET_HEADERS.has(name) ? REDACTED : value]),
+  );
 }
 
 function isWhole(value: unknown, min: number, max: number): value is number {

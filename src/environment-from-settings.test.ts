@@ -4,6 +4,8 @@ import { environmentFromSettings } from './environment-from-settings';
 import { ConsoleLogger } from './infra/logger';
 import { FirebaseAnalyticsAdapter, LocalAnalytics } from './infra/analytics';
 import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
+import { NativeDevicePosition, WebDevicePosition } from './infra/device-position';
+import { NativeSharer, WebSharer } from './infra/share';
 import { readSettings } from './settings';
 
 const settingsOf = (env: Record<string, string>) =>
@@ -31,11 +33,11 @@ describe('environmentFromSettings', () => {
       { adapter: 'leaflet', tileUrl: '', tileAttribution: '' },
     ],
   ])('chooses %s', (_, env, map) => {
-    expect(environmentFromSettings(settingsOf(env), false, new ConsoleLogger()).map).toEqual(map);
+    expect(environmentFromSettings(settingsOf(env), 'web', new ConsoleLogger()).map).toEqual(map);
   });
 
   it('hands on the workshop contact as set', () => {
-    expect(environmentFromSettings(settingsOf({}), false, new ConsoleLogger()).workshop).toEqual({
+    expect(environmentFromSettings(settingsOf({}), 'web', new ConsoleLogger()).workshop).toEqual({
       phone: '+49 711 4567890',
       email: 'service@example.de',
     });
@@ -45,7 +47,7 @@ describe('environmentFromSettings', () => {
     expect(
       environmentFromSettings(
         settingsOf({ VITE_IMPRINT_URL: 'https://example.de/impressum' }),
-        false,
+        'web',
         new ConsoleLogger(),
       ).legal,
     ).toEqual({ imprintUrl: 'https://example.de/impressum', privacyUrl: '' });
@@ -59,17 +61,27 @@ describe('environmentFromSettings', () => {
       FirebaseAnalyticsAdapter,
     ],
   ])('reports screen views to %s', (_, env, kind) => {
-    expect(environmentFromSettings(settingsOf(env), false, new ConsoleLogger()).analytics).toBeInstanceOf(
+    expect(environmentFromSettings(settingsOf(env), 'web', new ConsoleLogger()).analytics).toBeInstanceOf(
       kind,
     );
   });
 
   it.each([
-    ['the page’s visibility on the web', false, PageVisibilityForeground],
-    ['the app’s active state in the phone apps', true, NativeAppForeground],
-  ])('follows %s for returns to the foreground', (_, native, kind) => {
-    expect(environmentFromSettings(settingsOf({}), native, new ConsoleLogger()).foreground).toBeInstanceOf(
+    ['the page’s visibility on the web', 'web', PageVisibilityForeground],
+    ['the app’s active state in the phone apps', 'android', NativeAppForeground],
+  ] as const)('follows %s for returns to the foreground', (_, platform, kind) => {
+    expect(environmentFromSettings(settingsOf({}), platform, new ConsoleLogger()).foreground).toBeInstanceOf(
       kind,
     );
+  });
+
+  it.each([
+    ['web', WebSharer, WebDevicePosition],
+    ['android', NativeSharer, NativeDevicePosition],
+    ['ios', NativeSharer, NativeDevicePosition],
+  ] as const)('shares and locates on %s through its own pieces', (platform, sharer, position) => {
+    const environment = environmentFromSettings(settingsOf({}), platform, new ConsoleLogger());
+    expect(environment.sharer).toBeInstanceOf(sharer);
+    expect(environment.devicePosition).toBeInstanceOf(position);
   });
 });

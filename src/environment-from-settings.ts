@@ -1,7 +1,10 @@
 import { createAnalytics } from './infra/analytics';
 import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
+import { NativeDevicePosition, WebDevicePosition } from './infra/device-position';
+import { directionsFor, type DevicePlatform } from './infra/directions';
 import type { Logger } from './infra/logger';
 import { BrowserNetworkStatus, NativeNetworkStatus } from './infra/network-status';
+import { NativeSharer, WebSharer } from './infra/share';
 import { UrlOpenerAdapter } from './infra/url-opener';
 import { checkFleetRefreshS, type Settings } from './settings';
 import type { AppEnvironment } from './ui/app-environment';
@@ -10,7 +13,13 @@ import type { AppEnvironment } from './ui/app-environment';
  * The screens' environment from the settings: Google Maps when a key is configured, otherwise Leaflet,
  * which also works offline; Firebase Analytics where its settings are given, the local stand-in otherwise.
  */
-export function environmentFromSettings(settings: Settings, native: boolean, logger: Logger): AppEnvironment {
+export function environmentFromSettings(
+  settings: Settings,
+  platform: DevicePlatform,
+  logger: Logger,
+): AppEnvironment {
+  const native = platform !== 'web';
+  const urlOpener = new UrlOpenerAdapter(native);
   return {
     workshop: { phone: settings.workshopPhone, email: settings.workshopEmail },
     map: settings.googleMapsApiKey
@@ -18,10 +27,13 @@ export function environmentFromSettings(settings: Settings, native: boolean, log
       : { adapter: 'leaflet', tileUrl: settings.mapTileUrl, tileAttribution: settings.mapTileAttribution },
     legal: { imprintUrl: settings.imprintUrl, privacyUrl: settings.privacyUrl },
     analytics: createAnalytics(settings.firebase),
-    urlOpener: new UrlOpenerAdapter(native),
+    urlOpener,
     logger,
     foreground: native ? new NativeAppForeground(logger) : new PageVisibilityForeground(),
     network: native ? new NativeNetworkStatus(logger) : new BrowserNetworkStatus(),
     fleetRefreshMs: checkFleetRefreshS(settings.fleetRefreshS) * 1000,
+    directions: directionsFor(platform, urlOpener),
+    sharer: native ? new NativeSharer() : new WebSharer(),
+    devicePosition: native ? new NativeDevicePosition() : new WebDevicePosition(),
   };
 }

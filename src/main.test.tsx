@@ -11,6 +11,7 @@ import { texts } from './ui/texts';
 const state = vi.hoisted(() => ({
   portalBaseUrl: 'https://portal.example.de',
   portalTimeoutMs: '20000',
+  workshopPhone: '+49 711 4567890',
   startUp: vi.fn<(deps: StartUpDeps) => Promise<void>>(),
   /** The registry the root application was last drawn with. */
   appRegistry: undefined as Impl | undefined,
@@ -27,6 +28,9 @@ vi.mock('./settings', async (importOriginal) => {
       },
       get portalTimeoutMs() {
         return state.portalTimeoutMs;
+      },
+      get workshopPhone() {
+        return state.workshopPhone;
       },
     },
   };
@@ -79,6 +83,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
   state.portalBaseUrl = 'https://portal.example.de';
   state.portalTimeoutMs = '20000';
+  state.workshopPhone = '+49 711 4567890';
   state.startUp.mockReset();
   state.appRegistry = undefined;
   localStorage.clear();
@@ -108,6 +113,17 @@ describe('main', () => {
 
     expect(screen.getByRole('alert')).toHaveTextContent('Die Zeitgrenze für Portal-Anfragen ist ungültig.');
     expect(error.mock.calls).toEqual([[expect.stringMatching(/^VITE_PORTAL_TIMEOUT_MS must be/)]]);
+    expect(state.startUp).not.toHaveBeenCalled();
+  });
+
+  it('stops before start-up at a workshop telephone that is no plain number', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    state.workshopPhone = 'javascript:alert(1)';
+
+    await runMain();
+
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.start.invalidWorkshopContact);
+    expect(error.mock.calls).toEqual([[expect.stringMatching(/^VITE_WORKSHOP_PHONE may hold only/)]]);
     expect(state.startUp).not.toHaveBeenCalled();
   });
 

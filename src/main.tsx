@@ -12,7 +12,7 @@ import { ConsoleLogger } from './infra/logger';
 import { createPushPermission } from './infra/push-permission';
 import { BackendProvider } from './provider/backend-provider';
 import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
-import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
+import { checkPortalBaseUrl, checkPortalTimeoutMs, checkWorkshopContact, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
 import type { AppEnvironment } from './ui/app-environment';
@@ -39,15 +39,22 @@ async function main(root: Root): Promise<void> {
     stop(root, 'Die Zeitgrenze für Portal-Anfragen ist ungültig.', error);
     return;
   }
+  try {
+    checkWorkshopContact(settings);
+  } catch (error) {
+    stop(root, texts.start.invalidWorkshopContact, error);
+    return;
+  }
 
   // The platform's pieces, chosen once here: the phone apps' native ones or the browser's, and Firebase's
   // where its settings are given, the local stand-ins otherwise.
   const native = Capacitor.isNativePlatform();
+  const platform = native ? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : 'web';
   const logger = new ConsoleLogger();
   const pushPermission = createPushPermission(settings.firebase, native);
   let environment: AppEnvironment;
   try {
-    environment = environmentFromSettings(settings, native, logger);
+    environment = environmentFromSettings(settings, platform, logger);
   } catch (error) {
     stop(root, texts.start.startFailed, error);
     return;

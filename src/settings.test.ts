@@ -4,6 +4,7 @@ import {
   checkFleetRefreshS,
   checkPortalBaseUrl,
   checkPortalTimeoutMs,
+  checkWorkshopContact,
   readSettings,
   settings,
 } from './settings';
@@ -53,6 +54,42 @@ describe('checkPortalTimeoutMs', () => {
       expect(() => checkPortalTimeoutMs(text)).toThrow(/^VITE_PORTAL_TIMEOUT_MS must be a whole number/);
     },
   );
+});
+
+describe('checkWorkshopContact', () => {
+  const contact = (workshopPhone: string, workshopEmail: string) => ({
+    ...readSettings({}),
+    workshopPhone,
+    workshopEmail,
+  });
+
+  it.each([
+    ['+49 711 4567890', 'service@wendrik-kfz.de'],
+    ['(0711) 456-78/90', 'werkstatt@example.de'],
+  ])('accepts %j and %j', (phone, email) => {
+    expect(() => checkWorkshopContact(contact(phone, email))).not.toThrow();
+  });
+
+  it.each(['javascript:alert(1)', '0711;ext=1', '+49 711 4567890?body=x', '0711%0A', '', '+ - /'])(
+    'refuses the phone %j, naming the setting',
+    (phone) => {
+      expect(() => checkWorkshopContact(contact(phone, 'service@wendrik-kfz.de'))).toThrow(
+        /^VITE_WORKSHOP_PHONE may hold only/,
+      );
+    },
+  );
+
+  it.each([
+    'service@wendrik-kfz.de?cc=fremd@example.com',
+    'service@wendrik-kfz.de&body=x',
+    'service%40wendrik-kfz.de',
+    'keine-adresse',
+    '',
+  ])('refuses the e-mail %j, naming the setting', (email) => {
+    expect(() => checkWorkshopContact(contact('+49 711 4567890', email))).toThrow(
+      /^VITE_WORKSHOP_EMAIL must be an e-mail address/,
+    );
+  });
 });
 
 describe('readSettings', () => {

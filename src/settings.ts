@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { Verify } from './feature/verify';
 
 /** The Firebase web app of the push messages and analytics; the VAPID key is Messaging's, not the app's. */
 export interface FirebaseSettings extends FirebaseOptions {
@@ -108,6 +109,18 @@ export function checkFleetRefreshS(text: string): number {
   const seconds = /^\d+$/.test(text) ? Number(text) : NaN;
   if (Number.isSafeInteger(seconds)) return seconds;
   throw new Error('VITE_FLEET_REFRESH_S must be a whole number of seconds, 0 for no automatic refresh');
+}
+
+/**
+ * Refuses a workshop telephone or e-mail that would not make a plain link: the side menu turns them into
+ * "tel:" and "mailto:" addresses, where anything else could change what the link does (another scheme, a
+ * copy to someone, a prefilled text).
+ */
+export function checkWorkshopContact({ workshopPhone, workshopEmail }: Settings): void {
+  if (!/^[\d +\-/()]*\d[\d +\-/()]*$/.test(workshopPhone))
+    throw new Error('VITE_WORKSHOP_PHONE may hold only digits, blanks, "+", "-", "/" and parentheses');
+  if (!Verify.email(workshopEmail) || /[?&%]/.test(workshopEmail))
+    throw new Error('VITE_WORKSHOP_EMAIL must be an e-mail address without "?", "&" and "%"');
 }
 
 function parseUrl(url: string): URL | undefined {

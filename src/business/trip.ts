@@ -58,6 +58,11 @@ export class TripAddress implements TripAddressFields {
   }
 }
 
+/** "Königstraße 1, 70173 Stuttgart"; empty parts stay in place with their separators. */
+export function addressText({ road, houseNumber, postcode, locality }: TripAddress): string {
+  return `${road} ${houseNumber}, ${postcode} ${locality}`;
+}
+
 export interface TripFields {
   vehicleId: string;
   polyline: string;

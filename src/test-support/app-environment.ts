@@ -1,7 +1,10 @@
 import { Analytics } from '../infra/analytics';
 import { AppForeground } from '../infra/app-foreground';
+import { DevicePosition } from '../infra/device-position';
+import { Directions } from '../infra/directions';
 import { ConsoleLogger } from '../infra/logger';
 import { NetworkStatus } from '../infra/network-status';
+import { Sharer } from '../infra/share';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/app-environment';
 
@@ -17,6 +20,27 @@ class UnstubbedUrlOpener extends UrlOpener {
   }
   openPage(): Promise<void> {
     return Promise.reject(new Error('URL opener not stubbed'));
+  }
+}
+
+class UnstubbedDirections extends Directions {
+  openTo(): Promise<void> {
+    return Promise.reject(new Error('directions not stubbed'));
+  }
+}
+
+class UnstubbedSharer extends Sharer {
+  shareFile(): Promise<never> {
+    return Promise.reject(new Error('sharer not stubbed'));
+  }
+  shareLink(): Promise<never> {
+    return Promise.reject(new Error('sharer not stubbed'));
+  }
+}
+
+class UnstubbedDevicePosition extends DevicePosition {
+  current(): Promise<never> {
+    return Promise.reject(new Error('device position not stubbed'));
   }
 }
 
@@ -63,8 +87,9 @@ export class ManualNetwork extends NetworkStatus {
 
 /**
  * The screens' environment for component tests: the offline Leaflet map whatever the developer's own
- * settings say, a made-up workshop, analytics and URL opener that fail unless a test stubs them, a
- * foreground and a connection that stay put until a test moves them, and no refresh by itself.
+ * settings say, a made-up workshop, platform services (analytics, URL opener, directions, sharer, device
+ * position) that fail unless a test stubs them, a foreground and a connection that stay put until a test
+ * moves them, and no refresh by itself.
  */
 export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnvironment {
   return {
@@ -77,6 +102,9 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     foreground: new ManualForeground(),
     network: new ManualNetwork(),
     fleetRefreshMs: 0,
+    directions: new UnstubbedDirections(),
+    sharer: new UnstubbedSharer(),
+    devicePosition: new UnstubbedDevicePosition(),
     ...overrides,
   };
 }

@@ -1,8 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { Analytics } from '../infra/analytics';
 import type { AppForeground } from '../infra/app-foreground';
+import type { DevicePosition } from '../infra/device-position';
+import type { Directions } from '../infra/directions';
 import type { Logger } from '../infra/logger';
 import type { NetworkStatus } from '../infra/network-status';
+import type { Sharer } from '../infra/share';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
 
@@ -37,6 +40,12 @@ export interface AppEnvironment {
   readonly network: NetworkStatus;
   /** How often the home screen fetches anew by itself while it is in the foreground; 0 for never. */
   readonly fleetRefreshMs: number;
+  /** The navigation app, or a web map, towards a vehicle. */
+  readonly directions: Directions;
+  /** The share sheet for exported trips and vehicle positions. */
+  readonly sharer: Sharer;
+  /** Where the user is, for the fleet sorted by distance. */
+  readonly devicePosition: DevicePosition;
 }
 
 export const AppEnvironmentContext = createContext<AppEnvironment | null>(null);

@@ -101,4 +101,31 @@ describe('ToviloApp', () => {
     expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
     expect(screen.queryByTestId('tripsPage')).not.toBeInTheDocument();
   });
+
+  it('follows a sign-in in another tab from the login page to the home screen, without a toast', async () => {
+    const { sessionEvents } = start();
+    await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
+    act(() => sessionEvents.report('expired'));
+    advanceTimers(5_000);
+    expect(screen.getByTestId('loginPage')).toBeInTheDocument();
+
+    act(() => sessionEvents.report('signedInElsewhere'));
+    advanceTimers(300);
+
+    expect(screen.getByTestId('homePage')).toBeInTheDocument();
+    expect(screen.queryByTestId('loginPage')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
+  });
+
+  it('leaves the screen as it is at a sign-in made here, which the login page itself follows', async () => {
+    const { sessionEvents } = start();
+    await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
+    act(() => screen.getByRole('button', { name: 'Fahrten öffnen' }).click());
+    advanceTimers(300);
+
+    act(() => sessionEvents.report('signedIn'));
+    advanceTimers(300);
+
+    expect(screen.getByTestId('tripsPage')).toBeInTheDocument();
+  });
 });

@@ -9,6 +9,16 @@ const fixedWording = [
   ['start.invalidPortalAddress', texts.start.invalidPortalAddress, 'Die Portal-Adresse ist ungültig.'],
   ['start.startFailed', texts.start.startFailed, 'Die App konnte nicht gestartet werden.'],
   [
+    'start.invalidWorkshopContact',
+    texts.start.invalidWorkshopContact,
+    'Die Kontaktdaten der Werkstatt sind ungültig.',
+  ],
+  [
+    'login.tooManyAttempts',
+    texts.login.tooManyAttempts(30),
+    'Zu viele Versuche. Bitte warten Sie 30 Sekunden.',
+  ],
+  [
     'codeLoad.failed',
     texts.codeLoad.failed,
     'Die App konnte nicht vollständig geladen werden. Bitte prüfen Sie die Internetverbindung.',
@@ -46,6 +56,21 @@ const fixedWording = [
     'signOut.withoutPortal',
     texts.signOut.withoutPortal,
     'Abgemeldet. Das Portal konnte nicht erreicht werden; die Anmeldung endet dort spätestens nach ihrer Gültigkeit.',
+  ],
+  [
+    'vehicle.routeFailed',
+    texts.vehicle.routeFailed,
+    'Die Navigation konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
+  ],
+  [
+    'vehicle.shareFailed',
+    texts.vehicle.shareFailed,
+    'Die Position konnte nicht geteilt werden. Bitte versuchen Sie es erneut.',
+  ],
+  [
+    'trips.exportFailed',
+    texts.trips.exportFailed,
+    'Die Fahrten konnten nicht exportiert werden. Bitte versuchen Sie es erneut.',
   ],
 ] as const;
 

@@ -8,6 +8,7 @@ export const texts = {
   start: {
     invalidPortalAddress: 'Die Portal-Adresse ist ungültig.',
     startFailed: 'Die App konnte nicht gestartet werden.',
+    invalidWorkshopContact: 'Die Kontaktdaten der Werkstatt sind ungültig.',
   },
   codeLoad: {
     failed: 'Die App konnte nicht vollständig geladen werden. Bitte prüfen Sie die Internetverbindung.',
@@ -97,6 +98,14 @@ export const texts = {
     mileageCaption: 'Kilometerstand',
     noTankReading: 'keine Angabe möglich',
     tankCaption: 'Tank',
+    planRoute: 'Route planen',
+    sharePosition: 'Position teilen',
+    positionText: (make: string, model: string, plate: string, location: string) =>
+      `${make} ${model} (${plate}): ${location}`,
+    positionCopied: 'Position kopiert.',
+    routeFailed: 'Die Navigation konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.',
+    shareFailed: 'Die Position konnte nicht geteilt werden. Bitte versuchen Sie es erneut.',
+    distance: (km: string) => `${km} km entfernt`,
   },
   search: {
     label: 'Suchen',
@@ -111,6 +120,8 @@ export const texts = {
     } satisfies Record<VehicleState, string>,
     filterWithCount: (label: string, count: number) => `${label} (${count})`,
     noMatch: 'Keine Fahrzeuge gefunden.',
+    nearest: 'In der Nähe',
+    positionUnavailable: 'Standort nicht verfügbar.',
   },
   workshopContact: {
     title: 'Werkstatt kontaktieren',
@@ -130,6 +141,15 @@ export const texts = {
     openList: 'Fahrtenliste öffnen',
     closeList: 'Fahrtenliste schließen',
     failed: 'Fahrten konnten nicht geladen werden.',
+    tripCount: (count: number) => (count === 1 ? '1 Fahrt' : `${count} Fahrten`),
+    kilometres: (km: string) => `${km} km`,
+    minutes: (minutes: bigint) => `${minutes} min`,
+    hoursAndMinutes: (hours: bigint, minutes: bigint) => `${hours} h ${minutes} min`,
+    totalsSeparator: ' · ',
+    lastSevenDays: 'Letzte 7 Tage: ',
+    averageSpeed: (kmh: number) => `Ø ${kmh} km/h`,
+    exportTrips: 'Fahrten exportieren',
+    exportFailed: 'Die Fahrten konnten nicht exportiert werden. Bitte versuchen Sie es erneut.',
   },
   session: {
     expired: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',

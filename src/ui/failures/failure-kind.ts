@@ -19,11 +19,12 @@ export function waitAskedFor(error: unknown): number | undefined {
 }
 
 /**
- * The request was refused for what it asked (4xx), as opposed to a portal in trouble (5xx). A failure from
- * no portal at all (the in-memory repository) carries no status and is a refusal too.
+ * The request was refused for what it asked, said by one of the given statuses (a sign-in's wrong
+ * password, a reset's unknown address); any other status tells nothing about the input. A failure from no
+ * portal at all (the in-memory repository) carries no status and is a refusal too.
  */
-export function isRefusal(error: unknown): boolean {
+export function isRefusal(error: unknown, statuses: readonly number[]): boolean {
   if (!(error instanceof PortalAnswerException)) return false;
   const { statusCode } = error;
-  return statusCode === undefined || (statusCode >= 400 && statusCode < 500);
+  return statusCode === undefined || statuses.includes(statusCode);
 }

@@ -6,13 +6,16 @@ import { UrlOpener } from '../../infra/url-opener';
 import { Vehicle, type VehicleFields } from '../../business/vehicle';
 import { Impl } from '../../infra/impl';
 import { testEnvironment } from '../../test-support/app-environment';
+import { noToasts } from '../../test-support/no-toasts';
 import { AppEnvironmentContext } from '../app-environment';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { NavigatorContext, type Navigator } from '../navigation/navigator';
 import { appRoutes } from '../routes';
 import { texts } from '../texts';
+import { ToastContext } from '../toast/toast-presenter';
 import { FleetList } from './fleet-list';
 import { TripSelectionList } from './trip-selection-list';
+import { KeptSearch } from '../search/use-vehicle-search';
 
 const vehicle = (make: string, model: string, licensePlate: string, fields: Partial<VehicleFields> = {}) =>
   new Vehicle({ make, model, licensePlate, location: 'Königstraße 12, 70173 Stuttgart', ...fields });
@@ -36,11 +39,13 @@ class RecordingUrlOpener extends UrlOpener {
 
 function renderFleetList(vehicles: readonly Vehicle[] = fleet, urlOpener = new RecordingUrlOpener()) {
   render(
-    <AppEnvironmentContext value={testEnvironment({ urlOpener })}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-        <FleetList vehicles={vehicles} />
-      </VirtuosoMockContext.Provider>
-    </AppEnvironmentContext>,
+    <ToastContext value={noToasts}>
+      <AppEnvironmentContext value={testEnvironment({ urlOpener })}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+          <FleetList vehicles={vehicles} search={new KeptSearch()} />
+        </VirtuosoMockContext.Provider>
+      </AppEnvironmentContext>
+    </ToastContext>,
   );
   return urlOpener;
 }
@@ -96,11 +101,11 @@ describe('fleet list search', () => {
 
   it('counts each state among the vehicles found and combines the filters with the search', async () => {
     renderFleetList();
-    expect(chipTexts()).toEqual(['Fährt (2)', 'Lädt (1)', 'TÜV/Service (2)', 'Fehler (2)']);
+    expect(chipTexts()).toEqual(['Fährt (2)', 'Lädt (1)', 'TÜV/Service (2)', 'Fehler (2)', 'In der Nähe']);
     await userEvent.click(chip(/^Fehler/));
     expect(chip(/^Fehler/)).toHaveAttribute('aria-pressed', 'true');
     expect(cardPlates()).toEqual(['M-ÄB 77', 'HH-X 9']);
-    expect(chipTexts()).toEqual(['Fährt (0)', 'Lädt (1)', 'TÜV/Service (1)', 'Fehler (2)']);
+    expect(chipTexts()).toEqual(['Fährt (0)', 'Lädt (1)', 'TÜV/Service (1)', 'Fehler (2)', 'In der Nähe']);
     await userEvent.click(chip(/^TÜV\/Service/));
     expect(cardPlates()).toEqual(['HH-X 9']);
     await userEvent.type(searchField(), 'golf');
@@ -109,7 +114,7 @@ describe('fleet list search', () => {
     await userEvent.click(chip(/^Fehler/));
     await userEvent.click(chip(/^TÜV\/Service/));
     expect(cardPlates()).toEqual(['S-WK 1234']);
-    expect(chipTexts()).toEqual(['Fährt (1)', 'Lädt (0)', 'TÜV/Service (0)', 'Fehler (0)']);
+    expect(chipTexts()).toEqual(['Fährt (1)', 'Lädt (0)', 'TÜV/Service (0)', 'Fehler (0)', 'In der Nähe']);
   });
 
   it('keeps a card open while the list is narrowed around it', async () => {
@@ -223,7 +228,7 @@ describe('trip selection search', () => {
         <AppRoutesContext value={appRoutes(new Impl())}>
           <NavigatorContext value={navigator}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
-              <TripSelectionList vehicles={fleet} />
+              <TripSelectionList vehicles={fleet} search={new KeptSearch()} />
             </VirtuosoMockContext.Provider>
           </NavigatorContext>
         </AppRoutesContext>

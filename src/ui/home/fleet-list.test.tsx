@@ -4,9 +4,12 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { Event, Vehicle, type VehicleFields } from '../../business/vehicle';
 import { testEnvironment } from '../../test-support/app-environment';
+import { noToasts } from '../../test-support/no-toasts';
 import { AppEnvironmentContext } from '../app-environment';
 import { texts } from '../texts';
+import { ToastContext } from '../toast/toast-presenter';
 import { FleetList } from './fleet-list';
+import { KeptSearch } from '../search/use-vehicle-search';
 
 const location = 'Königstraße 12, 70173 Stuttgart';
 const labels = texts.vehicle;
@@ -24,11 +27,13 @@ function vehicle(fields: Partial<VehicleFields> = {}): Vehicle {
 
 function showList(...vehicles: Vehicle[]) {
   return render(
-    <AppEnvironmentContext value={testEnvironment()}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
-        <FleetList vehicles={vehicles} />
-      </VirtuosoMockContext.Provider>
-    </AppEnvironmentContext>,
+    <ToastContext value={noToasts}>
+      <AppEnvironmentContext value={testEnvironment()}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 150 }}>
+          <FleetList vehicles={vehicles} search={new KeptSearch()} />
+        </VirtuosoMockContext.Provider>
+      </AppEnvironmentContext>
+    </ToastContext>,
   );
 }
 

@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Vehicle } from '../../business/vehicle';
-import type { ListedVehicle } from '../../business/vehicle-search';
+import { nearestFirst, type VehicleNearBy } from '../../business/nearest-first';
 import { SearchableList } from '../search/searchable-list';
-import { useVehicleSearch } from '../search/use-vehicle-search';
+import { NearestChip } from '../search/nearest-chip';
+import { useNearestFirst } from '../search/use-nearest-first';
+import { useVehicleSearch, type KeptSearch } from '../search/use-vehicle-search';
 import { StatusCard } from './status-card';
 import { WorkshopContactSheet } from './workshop-contact-sheet';
 import type { WorkshopContactRequest } from './workshop-contact-links';
@@ -15,12 +17,12 @@ const EdgeGap = () => <Box sx={{ height: 4 }} />;
 const listEdges = { Header: EdgeGap, Footer: EdgeGap };
 
 // A card is known by its place in the delivered list, so that narrowing the list keeps its DOM nodes.
-const cardKey = (_: number, { index }: ListedVehicle) => index;
+const cardKey = (_: number, { index }: VehicleNearBy) => index;
 
 const itemSpacing = { px: 1, py: 0.5 } as const;
 
 interface FleetListItemProps {
-  readonly entry: ListedVehicle;
+  readonly entry: VehicleNearBy;
   readonly expanded: boolean;
   readonly onToggle: (index: number) => void;
   readonly onContact: (request: WorkshopContactRequest) => void;
@@ -33,7 +35,7 @@ const FleetListItem = memo(function FleetListItem({
   onToggle,
   onContact,
 }: FleetListItemProps) {
-  const { index, vehicle } = entry;
+  const { index, vehicle, distanceKm } = entry;
   return (
     <Box sx={itemSpacing}>
       <StatusCard
@@ -41,14 +43,29 @@ const FleetListItem = memo(function FleetListItem({
         expanded={expanded}
         onToggle={() => onToggle(index)}
         onContact={(reason) => onContact({ vehicle, reason })}
+        distanceKm={distanceKm}
       />
     </Box>
   );
 });
 
 /** The fleet's status cards, only those on screen rendered. */
-export function FleetList({ vehicles }: { readonly vehicles: readonly Vehicle[] }) {
-  const search = useVehicleSearch(vehicles);
+export function FleetList({
+  vehicles,
+  search: kept,
+}: {
+  readonly vehicles: readonly Vehicle[];
+  /** The page's keeping of this view's search. */
+  readonly search: KeptSearch;
+}) {
+  const search = useVehicleSearch(vehicles, kept);
+  const nearest = useNearestFirst();
+  const { from } = nearest;
+  const shown = useMemo(
+    () => (from ? nearestFirst(search.result.shown, from) : search.result.shown),
+    [from, search.result.shown],
+  );
+  const nearestChip = useMemo(() => <NearestChip nearest={nearest} />, [nearest]);
   // Kept here rather than in the cards, which unmount when scrolled out of view.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const [contact, setContact] = useState<WorkshopContactRequest | null>(null);
@@ -63,11 +80,11 @@ export function FleetList({ vehicles }: { readonly vehicles: readonly Vehicle[] 
   );
   return (
     <>
-      <SearchableList search={search} withFilters>
+      <SearchableList search={search} withFilters moreChips={nearestChip}>
         <Virtuoso
           data-testid="fleetList"
           style={{ height: '100%', width: '100%' }}
-          data={search.result.shown}
+          data={shown}
           computeItemKey={cardKey}
           components={listEdges}
           itemContent={(_, entry) => (

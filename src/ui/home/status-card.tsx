@@ -18,6 +18,8 @@ import { useId } from 'react';
 import type { Vehicle } from '../../business/vehicle';
 import { texts } from '../texts';
 import { accentBlue, alarmRed, electricYellow, signalGreen, tileGrey } from '../style/palette';
+import { VehicleDistance } from './vehicle-distance';
+import { VehicleReachActions } from './vehicle-reach-actions';
 import type { ContactReason } from './workshop-contact-links';
 
 interface StatusMark {
@@ -116,10 +118,12 @@ export interface StatusCardProps {
   readonly expanded: boolean;
   readonly onToggle: () => void;
   readonly onContact: (reason: ContactReason) => void;
+  /** How far the user is from the vehicle, while the list is sorted by it. */
+  readonly distanceKm?: number;
 }
 
 /** One vehicle's state at a glance, with the details behind "mehr ...". */
-export function StatusCard({ vehicle, expanded, onToggle, onContact }: StatusCardProps) {
+export function StatusCard({ vehicle, expanded, onToggle, onContact, distanceKm }: StatusCardProps) {
   const detailsId = useId();
   return (
     <Card data-testid="statusCard" sx={{ borderRadius: '8px', overflow: 'hidden' }}>
@@ -131,6 +135,7 @@ export function StatusCard({ vehicle, expanded, onToggle, onContact }: StatusCar
           <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', overflowWrap: 'anywhere' }}>
             {texts.vehicle.licensePlate(vehicle.licensePlate)}
           </Typography>
+          <VehicleDistance km={distanceKm} />
         </Box>
         <Box
           sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '5px', maxWidth: '45%' }}
@@ -194,6 +199,7 @@ export function StatusCard({ vehicle, expanded, onToggle, onContact }: StatusCar
             );
           })}
         </Box>
+        <VehicleReachActions vehicle={vehicle} />
       </Collapse>
     </Card>
   );

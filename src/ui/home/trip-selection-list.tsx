@@ -9,20 +9,22 @@ import type { ListedVehicle } from '../../business/vehicle-search';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { SearchableList } from '../search/searchable-list';
-import { useVehicleSearch } from '../search/use-vehicle-search';
+import { useVehicleSearch, type KeptSearch } from '../search/use-vehicle-search';
 import { texts } from '../texts';
 
 export interface TripSelectionListProps {
   readonly vehicles: readonly Vehicle[];
+  /** The page's keeping of this view's search. */
+  readonly search: KeptSearch;
 }
 
 const rowKey = (_: number, { index }: ListedVehicle) => index;
 
 /** One row per vehicle, each opening that vehicle's trips. */
-export function TripSelectionList({ vehicles }: TripSelectionListProps) {
+export function TripSelectionList({ vehicles, search: kept }: TripSelectionListProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
-  const search = useVehicleSearch(vehicles);
+  const search = useVehicleSearch(vehicles, kept);
   return (
     <SearchableList search={search} withFilters={false}>
       <Virtuoso

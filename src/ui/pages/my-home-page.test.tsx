@@ -212,6 +212,35 @@ describe('MyHomePage content', () => {
     expect(tab(label)).toHaveClass('Mui-selected');
   });
 
+  it("keeps each list view's search text and chips when another tab shows in between", async () => {
+    const searchField = () => screen.getByRole('textbox', { name: texts.search.label });
+    const chip = (name: RegExp) =>
+      within(screen.getByRole('group', { name: texts.search.filters })).getByRole('button', { name });
+    const open = async (label: string) => {
+      await userEvent.click(tab(label));
+      await settle();
+      await fleet.answer([golf, zoe]);
+    };
+    renderHome();
+    await settle();
+    await fleet.answer([golf, zoe]);
+    await userEvent.type(searchField(), 'zoe');
+    await userEvent.click(chip(/^Lädt/));
+    await open(texts.home.tabs.trips);
+    expect(searchField()).toHaveValue('');
+    await userEvent.type(searchField(), 'golf');
+
+    await open(texts.home.tabs.map);
+    await open(texts.home.tabs.list);
+    expect(searchField()).toHaveValue('zoe');
+    expect(chip(/^Lädt/)).toHaveAttribute('aria-pressed', 'true');
+    // The Zoe is not plugged in: query and chip together still rule out every card.
+    expect(screen.getByText(texts.search.noMatch)).toBeVisible();
+    await open(texts.home.tabs.trips);
+    expect(searchField()).toHaveValue('golf');
+    expect(screen.getAllByTestId('tripRow')).toHaveLength(1);
+  });
+
   it('drops an answer that arrives after its tab was left', async () => {
     renderHome();
     await settle();

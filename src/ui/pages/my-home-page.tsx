@@ -28,6 +28,7 @@ import type { VehicleListOutcome } from '../home/vehicle-list-outcome';
 import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
+import { KeptSearch } from '../search/use-vehicle-search';
 import { oneShotOf, useOneShot } from '../use-one-shot';
 import { accentBlue, accentBlueText } from '../style/palette';
 import { PageAppBar } from '../widgets/page-app-bar';
@@ -90,6 +91,8 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
   }));
   const { userRepo, lastKnown } = repos;
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The list views' searches outlive the views, which go while another tab shows.
+  const [searches] = useState(() => ({ fleetList: new KeptSearch(), tripSelection: new KeptSearch() }));
   const [build, setBuild] = useState(() => newBuild(repos, lastKnown.lastKnownVehicles(), true));
   const [menuOpen, setMenuOpen] = useState(false);
   const [signOutOpen, setSignOutOpen] = useState(false);
@@ -159,9 +162,9 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
           />
         );
       case 2:
-        return listView((list) => <TripSelectionList vehicles={list} />);
+        return listView((list) => <TripSelectionList vehicles={list} search={searches.tripSelection} />);
       default:
-        return listView((list) => <FleetList vehicles={list} />);
+        return listView((list) => <FleetList vehicles={list} search={searches.fleetList} />);
     }
   };
 

@@ -1,5 +1,5 @@
 import { encode } from '@mapbox/polyline';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect, useRef } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -16,10 +16,14 @@ import { calcCameraPosition } from '../../geometry/trip-camera';
 import { FormatException } from '../../infra/format-exception';
 import { Impl } from '../../infra/impl';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+import { Sharer, type FileShareOutcome, type SharedFile } from '../../infra/share';
+import { testEnvironment } from '../../test-support/app-environment';
+import { AppEnvironmentContext } from '../app-environment';
 import type { MapViewProps } from '../map/map-types';
 import { alarmRed, signalGreen, white } from '../style/palette';
 import { NavigatorContext, type Navigator } from '../navigation/navigator';
 import { texts } from '../texts';
+import { ToastHost } from '../toast/toast-host';
 import { VehicleTripsPage } from './vehicle-trips-page';
 import { deferred, type Deferred } from '../../test-support/deferred';
 import { strictVehicleRepo } from '../../test-support/strict-repo-fakes';
@@ -179,14 +183,18 @@ vi.stubGlobal(
  * Renders the page under StrictMode, so that React's double effects are part of every test. The panel
  * gets room for all days of these tests; jsdom lays nothing out.
  */
-function renderPage(vehicle = golf) {
+function renderPage(vehicle = golf, sharer?: Sharer) {
   return render(
     <StrictMode>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-        <NavigatorContext value={navigator}>
-          <VehicleTripsPage impl={impl} vehicle={vehicle} />
-        </NavigatorContext>
-      </VirtuosoMockContext.Provider>
+      <ToastHost>
+        <AppEnvironmentContext value={testEnvironment(sharer && { sharer })}>
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+            <NavigatorContext value={navigator}>
+              <VehicleTripsPage impl={impl} vehicle={vehicle} />
+            </NavigatorContext>
+          </VirtuosoMockContext.Provider>
+        </AppEnvironmentContext>
+      </ToastHost>
     </StrictMode>,
   );
 }
@@ -243,6 +251,7 @@ describe('VehicleTripsPage frame and loading', () => {
       '07:45',
       'Marktplatz 4, 73728 Esslingen',
       '30 min',
+      'Ø 24 km/h',
     ]);
     expect(drawnPoints()).toEqual([routeA]);
     expect(await screen.findAllByTestId('tripItem')).toHaveLength(2);
@@ -343,6 +352,10 @@ describe('VehicleTripsPage panel', () => {
       '07:00Königstraße 1, 70173 Stuttgart12.0 km07:01Marktplatz 4, 73728 Esslingen2 min',
     ]);
     expect(within(days[1] as HTMLElement).getAllByTestId('tripItem')).toHaveLength(1);
+    expect(days.map((day) => within(day).getByTestId('dayTotals').textContent)).toEqual([
+      '2 Fahrten · 12.0 km · 3 min',
+      '1 Fahrt · 12.0 km · 30 min',
+    ]);
     // The card shows the day the selected trip started.
     expect(cardLines()[0]).toBe('01.03.2021');
   });
@@ -503,6 +516,61 @@ describe('VehicleTripsPage camera', () => {
   it('fits the camera to the first trip when the map exists before the trips arrive', async () => {
     await loaded([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
     expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeA) }])]]);
+  });
+});
+
+/** Keeps the files it is given and answers as told. */
+class RecordingSharer extends Sharer {
+  readonly files: SharedFile[] = [];
+  constructor(private readonly _answer: () => Promise<FileShareOutcome>) {
+    super();
+  }
+  shareFile(file: SharedFile): Promise<FileShareOutcome> {
+    this.files.push(file);
+    return this._answer();
+  }
+  shareLink(): Promise<never> {
+    throw new Error('not implemented');
+  }
+}
+
+describe('VehicleTripsPage export', () => {
+  const exportButton = () => screen.getByRole('button', { name: texts.trips.exportTrips });
+  const plated = new Vehicle({ id: 42n, make: 'VW', model: 'Golf', licensePlate: 'S-WK 42' });
+
+  it('is off until the trips are there, then hands the panel’s trips as a CSV file to the sharer', async () => {
+    const sharer = new RecordingSharer(() => Promise.resolve('downloaded'));
+    renderPage(plated, sharer);
+    await started();
+    expect(exportButton()).toBeDisabled();
+    const late = trip('2021-03-01T23:50', '2021-03-02T00:20', routeA);
+    const before = trip('2021-03-01T10:00', '2021-03-01T10:30', routeB);
+    const morning = trip('2021-03-02T07:00', '2021-03-02T07:30', routeB);
+    await portal.answer([late, before, morning]);
+    await userEvent.click(exportButton());
+    expect(sharer.files.map(({ name, mimeType }) => [name, mimeType])).toEqual([
+      ['fahrten-S-WK-42-2021-03-01-2021-03-02.csv', 'text/csv'],
+    ]);
+    const rows = sharer.files[0]?.text.split('\r\n').map((row) => row.split(';').slice(0, 3));
+    expect(rows?.slice(1, -1)).toEqual([
+      ['02.03.2021', '23:50', '00:20'],
+      ['02.03.2021', '07:00', '07:30'],
+      ['01.03.2021', '10:00', '10:30'],
+    ]);
+    expect(screen.queryByTestId('failure-toast')).toBeNull();
+  });
+
+  it('says so when the file could not be handed on, and can be tried again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sharer = new RecordingSharer(() => Promise.reject(new Error('disk full')));
+    renderPage(plated, sharer);
+    await started();
+    await portal.answer([trip('2021-03-01T10:00', '2021-03-01T10:30', routeB)]);
+    await userEvent.click(exportButton());
+    expect(await screen.findByTestId('failure-toast')).toHaveTextContent(texts.trips.exportFailed);
+    expect(log).toHaveBeenCalledWith('disk full');
+    await waitFor(() => expect(exportButton()).toBeEnabled());
+    log.mockRestore();
   });
 });
 

@@ -17,6 +17,7 @@ import { MapView } from '../map/map-view';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
 import { DayList } from '../trips/day-list';
+import { ExportTripsButton } from '../trips/export-trips-button';
 import { routeEnds } from '../trips/route-ends';
 import { routeLine, routeLineId } from '../trips/route-line';
 import { collapsedHeight, SlidingPanel } from '../trips/sliding-panel';
@@ -166,6 +167,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
       <PageAppBar
         title={texts.trips.title(vehicle.make, vehicle.model)}
         action={{ icon: <ArrowBackIcon />, label: texts.trips.back, onClick: () => navigator.pop() }}
+        end={<ExportTripsButton plate={vehicle.licensePlate} trips={loaded} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {getPanel()}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { vehicleStates, type VehicleState } from '../../business/vehicle-search';
 import { accentBlue, accentBlueTint } from '../style/palette';
 import { texts } from '../texts';
@@ -11,13 +11,20 @@ export interface FilterChipsProps {
   readonly selected: ReadonlySet<VehicleState>;
   readonly counts: Readonly<Record<VehicleState, number>>;
   readonly onToggle: (state: VehicleState) => void;
+  /** Further toggles at the row's end. */
+  readonly children?: ReactNode;
 }
 
 /**
  * One toggle per vehicle state with the number of listed vehicles that have it. The pill is drawn smaller
  * than its 48-pixel tap target, which scrolls sideways when the row is wider than the screen.
  */
-export const FilterChips = memo(function FilterChips({ selected, counts, onToggle }: FilterChipsProps) {
+export const FilterChips = memo(function FilterChips({
+  selected,
+  counts,
+  onToggle,
+  children,
+}: FilterChipsProps) {
   return (
     <Box
       role="group"
@@ -61,6 +68,7 @@ export const FilterChips = memo(function FilterChips({ selected, counts, onToggl
           </ButtonBase>
         );
       })}
+      {children}
     </Box>
   );
 }, sameChips);
@@ -70,6 +78,7 @@ function sameChips(before: FilterChipsProps, after: FilterChipsProps): boolean {
   return (
     before.selected === after.selected &&
     before.onToggle === after.onToggle &&
+    before.children === after.children &&
     vehicleStates.every((state) => before.counts[state] === after.counts[state])
   );
 }

@@ -8,6 +8,8 @@ import { VehicleSearchBar } from './vehicle-search-bar';
 export interface SearchableListProps {
   readonly search: VehicleSearchState;
   readonly withFilters: boolean;
+  /** Toggles beside the filters that are not states. */
+  readonly moreChips?: ReactNode;
   /** The list of the vehicles found. */
   readonly children: ReactNode;
 }
@@ -16,11 +18,13 @@ export interface SearchableListProps {
  * A vehicle list under its search field. A list without vehicles shows neither field nor text, as before
  * there was a search; a search that finds nothing says so in place of the list.
  */
-export function SearchableList({ search, withFilters, children }: SearchableListProps) {
+export function SearchableList({ search, withFilters, moreChips, children }: SearchableListProps) {
   const nothingFound = search.searchable && search.result.shown.length === 0;
   return (
     <Box sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column' }}>
-      {search.searchable && <VehicleSearchBar search={search} withFilters={withFilters} />}
+      {search.searchable && (
+        <VehicleSearchBar search={search} withFilters={withFilters} moreChips={moreChips} />
+      )}
       {nothingFound ? (
         <Typography role="status" sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
           {texts.search.noMatch}

@@ -13,10 +13,32 @@ export interface VehicleSearchState {
 }
 
 /**
- * Query, filters and their result for one delivered list. The list's search texts are prepared once per
- * list; each keystroke only runs the query over them.
+ * What one view's search holds, kept by its page: the view goes when another tab shows, and its query and
+ * filters are there again when it comes back.
  */
-export function useVehicleSearch(vehicles: readonly Vehicle[]): VehicleSearchState {
+export class KeptSearch {
+  private _query = '';
+  private _filters: ReadonlySet<VehicleState> = new Set();
+
+  get query(): string {
+    return this._query;
+  }
+
+  get filters(): ReadonlySet<VehicleState> {
+    return this._filters;
+  }
+
+  keep(query: string, filters: ReadonlySet<VehicleState>): void {
+    this._query = query;
+    this._filters = filters;
+  }
+}
+
+/**
+ * Query, filters and their result for one delivered list, starting from and writing to what the page
+ * keeps. The list's search texts are prepared once per list; each keystroke only runs the query over them.
+ */
+export function useVehicleSearch(vehicles: readonly Vehicle[], kept: KeptSearch): VehicleSearchState {
   const search = useMemo(() => new VehicleSearch(vehicles), [vehicles]);
   // Folding a large fleet's texts takes a moment: it is done after the list has been painted, before the
   // first keystroke is likely to come, and neither delays the cards nor that keystroke.
@@ -24,17 +46,24 @@ export function useVehicleSearch(vehicles: readonly Vehicle[]): VehicleSearchSta
     const later = setTimeout(() => search.prepareTexts());
     return () => clearTimeout(later);
   }, [search]);
-  const [query, setQuery] = useState('');
-  const [filters, setFilters] = useState<ReadonlySet<VehicleState>>(() => new Set());
+  const [query, setShownQuery] = useState(kept.query);
+  const [filters, setFilters] = useState(kept.filters);
   const result = useMemo(() => search.find(query, filters), [search, query, filters]);
+  const setQuery = useCallback(
+    (text: string) => {
+      kept.keep(text, kept.filters);
+      setShownQuery(text);
+    },
+    [kept],
+  );
   const toggleFilter = useCallback(
-    (state: VehicleState) =>
-      setFilters((selected) => {
-        const next = new Set(selected);
-        if (!next.delete(state)) next.add(state);
-        return next;
-      }),
-    [],
+    (state: VehicleState) => {
+      const next = new Set(kept.filters);
+      if (!next.delete(state)) next.add(state);
+      kept.keep(kept.query, next);
+      setFilters(next);
+    },
+    [kept],
   );
   return { searchable: vehicles.length > 0, query, setQuery, filters, toggleFilter, result };
 }

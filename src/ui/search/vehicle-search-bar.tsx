@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
 import { FilterChips } from './filter-chips';
 import type { VehicleSearchState } from './use-vehicle-search';
 import { texts } from '../texts';
@@ -14,10 +15,12 @@ export interface VehicleSearchBarProps {
   readonly search: VehicleSearchState;
   /** The state filters under the field; the trip selection has the field only. */
   readonly withFilters: boolean;
+  /** Toggles beside the filters that are not states. */
+  readonly moreChips?: ReactNode;
 }
 
 /** The search field over a vehicle list, with the state filters under it where the list has them. */
-export function VehicleSearchBar({ search, withFilters }: VehicleSearchBarProps) {
+export function VehicleSearchBar({ search, withFilters, moreChips }: VehicleSearchBarProps) {
   const { query, setQuery } = search;
   return (
     <Box role="search" sx={{ flex: 'none', px: 1, pt: 1.5, pb: withFilters ? 0 : 1 }}>
@@ -54,7 +57,9 @@ export function VehicleSearchBar({ search, withFilters }: VehicleSearchBarProps)
         }}
       />
       {withFilters && (
-        <FilterChips selected={search.filters} counts={search.result.counts} onToggle={search.toggleFilter} />
+        <FilterChips selected={search.filters} counts={search.result.counts} onToggle={search.toggleFilter}>
+          {moreChips}
+        </FilterChips>
       )}
     </Box>
   );

@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
-import { memo, useMemo, type KeyboardEvent } from 'react';
+import { memo, useMemo, useState, type KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { Trip } from '../../business/trip';
+import { addressText, type Trip } from '../../business/trip';
+import { lastSevenDaysTotals, tripTotals } from '../../business/trip-figures';
+import { texts } from '../texts';
 import { usePanelScrollParent } from './sliding-panel';
-import { addressText, distanceText, durationText, timeText, tripsByDay } from './trip-texts';
+import { distanceText, durationText, timeText, totalsText, tripsByDay } from './trip-texts';
 
 export interface DayListProps {
   readonly trips: readonly Trip[];
@@ -16,7 +18,11 @@ const dayListSx = {
   px: 2,
   // The last row's line stays clear of the panel's lower edge.
   pb: 2,
-  '& .day-text': { m: 0, pt: '10px', fontSize: 14, fontWeight: 700 },
+  '& .day-head': { display: 'flex', alignItems: 'baseline', gap: 1, pt: '10px' },
+  '& .day-text': { m: 0, fontSize: 14, fontWeight: 700 },
+  '& .day-totals, & .week-totals': { fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' },
+  '& .week-totals': { m: 0, pt: '10px', fontWeight: 700 },
+  '& .day-totals': { ml: 'auto' },
   '& .trip-row': {
     display: 'grid',
     gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 7fr) minmax(0, 2fr)',
@@ -42,18 +48,41 @@ const overscanPx = 400;
 /** The panel's content: one item per day, each with its trips' rows, scrolled by the panel. */
 export const DayList = memo(function DayList({ trips, onSelect }: DayListProps) {
   const scrollParent = usePanelScrollParent();
-  const days = useMemo(() => Array.from(tripsByDay(trips)), [trips]);
+  // The seven days end with the day the screen was opened on.
+  const [openedAt] = useState(() => new Date());
+  // Once per loaded list: scrolling and selecting only read these.
+  const days = useMemo(
+    () =>
+      Array.from(tripsByDay(trips), ([day, dayTrips]) => ({
+        day,
+        dayTrips,
+        totals: totalsText(tripTotals(dayTrips)),
+      })),
+    [trips],
+  );
+  const lastSevenDays = useMemo(() => totalsText(lastSevenDaysTotals(trips, openedAt)), [trips, openedAt]);
   return (
     <Box data-testid="dayList" sx={dayListSx}>
+      {days.length > 0 && (
+        <p className="week-totals" data-testid="lastSevenDays">
+          {texts.trips.lastSevenDays}
+          {lastSevenDays}
+        </p>
+      )}
       {scrollParent && days.length > 0 && (
         <Virtuoso
           customScrollParent={scrollParent}
           data={days}
           increaseViewportBy={overscanPx}
-          computeItemKey={(_, [day]) => day}
-          itemContent={(_, [day, dayTrips]) => (
+          computeItemKey={(_, { day }) => day}
+          itemContent={(_, { day, dayTrips, totals }) => (
             <section className="day" data-testid="dayItem" aria-label={day}>
-              <h2 className="day-text">{day}</h2>
+              <div className="day-head">
+                <h2 className="day-text">{day}</h2>
+                <span className="day-totals" data-testid="dayTotals">
+                  {totals}
+                </span>
+              </div>
               {dayTrips.map((trip, index) => (
                 <TripRow key={index} trip={trip} onSelect={onSelect} />
               ))}

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import type { Trip } from '../../business/trip';
-import { addressText, dayText, distanceText, durationText, timeText } from './trip-texts';
+import { addressText, type Trip } from '../../business/trip';
+import { dayText, distanceText, durationText, speedText, timeText } from './trip-texts';
 
 const cardGap = 20;
 
 /** The selected trip's day, times, addresses, distance and duration, laid over the map's top left. */
 export function TripCard({ trip }: { readonly trip: Trip }) {
+  const speed = speedText(trip);
   return (
     <Card
       data-testid="tripCard"
@@ -34,6 +35,8 @@ export function TripCard({ trip }: { readonly trip: Trip }) {
           lineHeight: 1.4,
           '& > .address': { overflowWrap: 'anywhere' },
           '& > .figure': { textAlign: 'center' },
+          // Under the duration it is taken from; the column is too narrow for both on one line.
+          '& > .speed': { gridColumn: 3, whiteSpace: 'nowrap' },
         }}
       >
         <span>{timeText(trip.startTimestamp)}</span>
@@ -42,6 +45,11 @@ export function TripCard({ trip }: { readonly trip: Trip }) {
         <span>{timeText(trip.endTimestamp)}</span>
         <span className="address">{addressText(trip.endPoint)}</span>
         <span className="figure">{durationText(trip)}</span>
+        {speed && (
+          <span className="figure speed" data-testid="averageSpeed">
+            {speed}
+          </span>
+        )}
       </Box>
     </Card>
   );

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { LocalTimestamp } from '../../business/local-timestamp';
-import { Trip, TripAddress } from '../../business/trip';
-import { addressText, dayText, distanceText, durationText, timeText, tripsByDay } from './trip-texts';
+import { addressText, Trip, TripAddress } from '../../business/trip';
+import { tripTotals } from '../../business/trip-figures';
+import {
+  dayText,
+  distanceText,
+  durationText,
+  speedText,
+  timeText,
+  totalsText,
+  tripsByDay,
+} from './trip-texts';
 
 // Local times: the tests run with TZ=Europe/Berlin, and a text without zone is the device's local time.
 const at = (text: string) => LocalTimestamp.parse(text);
@@ -95,5 +104,52 @@ describe('tripsByDay', () => {
 
   it('gives no days for no trips', () => {
     expect(tripsByDay([]).size).toBe(0);
+  });
+});
+
+describe('totals texts', () => {
+  const lasting = (duration: bigint, distance = 0.0) =>
+    trip('2021-03-05T09:00', '2021-03-05T10:00', { duration, distance });
+
+  it.each([
+    ['one trip', [lasting(2880n, 57.1)], '1 Fahrt · 57.1 km · 48 min'],
+    ['two trips, a tenth kept', [lasting(1500n, 0.05), lasting(1500n, 0.0)], '2 Fahrten · 0.1 km · 50 min'],
+    ['59 min 29 s, below the hour', [lasting(3569n)], '1 Fahrt · 0.0 km · 59 min'],
+    ['59 min 30 s, rounded up to the hour', [lasting(3570n)], '1 Fahrt · 0.0 km · 1 h 0 min'],
+    [
+      'halves summed before rounding',
+      [lasting(30n), lasting(30n), lasting(30n)],
+      '3 Fahrten · 0.0 km · 2 min',
+    ],
+    [
+      '1 h 49 min over three trips',
+      [lasting(3000n, 20.0), lasting(2400n, 20.0), lasting(1140n, 17.14)],
+      '3 Fahrten · 57.1 km · 1 h 49 min',
+    ],
+    ['no trips', [], '0 Fahrten · 0.0 km · 0 min'],
+  ])('of %s', (_, trips, text) => {
+    expect(totalsText(tripTotals(trips))).toBe(text);
+  });
+
+  it('a day of the list adds up the trips filed under it, the trip across midnight on its end day', () => {
+    const late = trip('2021-03-01T23:50', '2021-03-02T00:20', { distance: 20.0, duration: 1800n });
+    const morning = trip('2021-03-02T08:00', '2021-03-02T08:30', { distance: 10.5, duration: 1790n });
+    const evening = trip('2021-03-01T18:00', '2021-03-01T18:48', { distance: 37.06, duration: 2880n });
+    const totals = Array.from(tripsByDay([late, morning, evening]), ([day, trips]) => [
+      day,
+      totalsText(tripTotals(trips)),
+    ]);
+    expect(totals).toEqual([
+      ['02.03.2021', '2 Fahrten · 30.5 km · 1 h 0 min'],
+      ['01.03.2021', '1 Fahrt · 37.1 km · 48 min'],
+    ]);
+  });
+
+  it.each([
+    [41.0, 3600n, 'Ø 41 km/h'],
+    [1.0, 59n, undefined],
+    [0.0, 3600n, undefined],
+  ])('speed of %s km in %s s reads %s', (distance, duration, text) => {
+    expect(speedText(lasting(duration, distance))).toBe(text);
   });
 });

@@ -1,7 +1,9 @@
 import { format } from 'date-fns';
-import type { Trip, TripAddress } from '../../business/trip';
+import type { Trip } from '../../business/trip';
 import type { LocalTimestamp } from '../../business/local-timestamp';
 import { doubleText } from '../../infra/number-text';
+import { averageSpeedKmh, wholeMinutes, type TripTotals } from '../../business/trip-figures';
+import { texts } from '../texts';
 
 /** "02.03.2021", in the device's local time. */
 export function dayText(timestamp: LocalTimestamp): string {
@@ -13,11 +15,6 @@ export function timeText(timestamp: LocalTimestamp): string {
   return format(timestamp.toDate(), 'kk:mm');
 }
 
-/** "Königstraße 1, 70173 Stuttgart"; empty parts stay in place with their separators. */
-export function addressText({ road, houseNumber, postcode, locality }: TripAddress): string {
-  return `${road} ${houseNumber}, ${postcode} ${locality}`;
-}
-
 /** "12.0 km" */
 export function distanceText(trip: Trip): string {
   return `${doubleText(trip.distance)} km`;
@@ -25,11 +22,24 @@ export function distanceText(trip: Trip): string {
 
 /** Whole minutes, halves rounded away from zero: 90 s is "2 min", 89 s "1 min", 29 s "0 min". */
 export function durationText(trip: Trip): string {
-  const seconds = trip.duration;
-  const whole = seconds / 60n;
-  const rest = seconds % 60n;
-  const away = rest * 2n >= 60n ? 1n : rest * 2n <= -60n ? -1n : 0n;
-  return `${whole + away} min`;
+  return `${wholeMinutes(trip.duration)} min`;
+}
+
+/** "Ø 41 km/h", or nothing for a trip without a meaningful average. */
+export function speedText(trip: Trip): string | undefined {
+  const kmh = averageSpeedKmh(trip);
+  return kmh === undefined ? undefined : texts.trips.averageSpeed(kmh);
+}
+
+/** "3 Fahrten · 57.1 km · 1 h 49 min": the count, the distance to a tenth, the time in whole minutes. */
+export function totalsText({ trips, distanceKm, durationSeconds }: TripTotals): string {
+  const minutes = wholeMinutes(durationSeconds);
+  // The hour is decided on the rounded minutes: 59.5 minutes read "1 h 0 min", not "60 min".
+  const time =
+    minutes < 60n ? texts.trips.minutes(minutes) : texts.trips.hoursAndMinutes(minutes / 60n, minutes % 60n);
+  return [texts.trips.tripCount(trips), texts.trips.kilometres(distanceKm.toFixed(1)), time].join(
+    texts.trips.totalsSeparator,
+  );
 }
 
 /**

@@ -147,6 +147,7 @@ describe('LoginWidget sign-in side', () => {
     ['a 401', new InvalidLoginException('Invalid Login Details', 401), texts.login.invalidCredentials],
     ['a 400', new InvalidLoginException('Invalid Login Details', 400), texts.login.invalidCredentials],
     ['a 403', new InvalidLoginException('Invalid Login Details', 403), texts.login.forbidden],
+    ['a 404', new InvalidLoginException('Invalid Login Details', 404), texts.login.noConnection],
     ['an answer without a token', new FormatException('no token'), texts.login.noConnection],
     ['a 500', new InvalidLoginException('Invalid Login Details', 500), texts.login.noConnection],
     ['a 503', new InvalidLoginException('Invalid Login Details', 503), texts.login.noConnection],
@@ -295,7 +296,8 @@ describe('LoginWidget reset side', () => {
     ],
     ['a 404', new InvalidEmailAddressException('Invalid E-Mailaddress', 404), texts.login.invalidEmail],
     ['a 403', new InvalidEmailAddressException('Invalid E-Mailaddress', 403), texts.login.forbidden],
-    ['a 401', new InvalidEmailAddressException('Invalid E-Mailaddress', 401), texts.login.invalidEmail],
+    ['a 400', new InvalidEmailAddressException('Invalid E-Mailaddress', 400), texts.login.invalidEmail],
+    ['a 401', new InvalidEmailAddressException('Invalid E-Mailaddress', 401), texts.login.noConnection],
     ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), texts.login.noConnection],
     [
       'a failed connection',

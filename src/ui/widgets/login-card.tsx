@@ -47,8 +47,8 @@ export function LoginWidget(props: LoginWidgetProps) {
   }
 
   /**
-   * Ends a failed request: an account the portal refuses and a portal that asks to wait say so; other
-   * input the portal refused gets its face's toast; a portal in trouble, out of reach or too slow the
+   * Ends a failed request: an account the portal refuses and a portal that asks to wait say so; input the
+   * portal refused gets its face's toast; any other answer, and a portal out of reach or too slow, the
    * connection toast.
    */
   function requestFailed(error: unknown, rejected: boolean, showRejectedToast: () => void) {
@@ -77,7 +77,7 @@ export function LoginWidget(props: LoginWidgetProps) {
     } catch (error) {
       requestFailed(
         error,
-        error instanceof InvalidLoginException && isRefusal(error),
+        error instanceof InvalidLoginException && isRefusal(error, [400, 401]),
         showInvalidCredentialsToast,
       );
       return;
@@ -103,7 +103,7 @@ export function LoginWidget(props: LoginWidgetProps) {
     } catch (error) {
       requestFailed(
         error,
-        error instanceof InvalidEmailAddressException && isRefusal(error),
+        error instanceof InvalidEmailAddressException && isRefusal(error, [400, 404]),
         showInvalidEmailToast,
       );
       return;

@@ -14,10 +14,12 @@ export interface PageAppBarProps {
     readonly onClick: () => void;
     readonly testId?: string;
   };
+  /** Controls at the bar's end, after the title. */
+  readonly end?: ReactNode;
 }
 
 /** The screens' app bar: white title and icons on dark grey, clear of the status bar and notch. */
-export function PageAppBar({ title, action }: PageAppBarProps) {
+export function PageAppBar({ title, action, end }: PageAppBarProps) {
   return (
     <AppBar
       position="static"
@@ -42,9 +44,10 @@ export function PageAppBar({ title, action }: PageAppBarProps) {
         >
           {action.icon}
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ color: 'white' }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ color: 'white', flex: 1 }}>
           {title}
         </Typography>
+        {end}
       </Toolbar>
     </AppBar>
   );

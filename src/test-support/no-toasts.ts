@@ -1,0 +1,9 @@
+import type { ToastPresenter } from '../ui/toast/toast-presenter';
+
+/** For component tests that expect no toast: showing one fails the test. */
+export const noToasts: ToastPresenter = {
+  show: () => {
+    throw new Error('no toast expected');
+  },
+  remove: () => undefined,
+};
