@@ -19,7 +19,7 @@ interface PaintProbe {
  * Runs in the page before the client: notes when the first status card has been painted, i.e. the first
  * task after the frame in which it appeared.
  */
-function watchFirstCard(): void {
+export function watchFirstCard(): void {
   const probe = window as PaintProbe;
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="statusCard"]')) return;

@@ -28,6 +28,7 @@ const cards = () => page.getByTestId('statusCard');
 const tripRows = () => page.getByTestId('tripRow');
 const markers = () => page.locator('[data-testid^="marker_id_"]');
 const notice = () => page.getByTestId('failureNotice');
+const refreshNotice = () => page.getByTestId('refreshFailedNotice');
 const retry = () => notice().getByRole('button', { name: 'Erneut versuchen' });
 const menu = () => page.getByRole('list', { name: 'Hauptmenü' });
 const signOutDialog = () => page.getByRole('dialog', { name: 'Abmelden' });
@@ -193,16 +194,22 @@ describe('failed loads', () => {
     ['Home', 'Fahrzeuge konnten nicht geladen werden.', cards],
     ['Fahrten', 'Fahrzeuge konnten nicht geladen werden.', tripRows],
     ['Ortung', 'Fahrzeugpositionen konnten nicht geladen werden.', markers],
-  ])('"%s" says "%s" and recovers through "Erneut versuchen"', async (label, text, content) => {
-    await forceStatus(portal, 'vehicles', 500);
-    await tab(page, label).click();
-    await notice().getByText(text).waitFor();
-    await expect.poll(() => content().count()).toBe(0);
-    await session.screenshot(`failed-${label.toLowerCase()}`);
-    await retry().click();
-    await content().first().waitFor();
-    await expect.poll(() => notice().count()).toBe(0);
-  });
+  ])(
+    '"%s" keeps what it showed, says "%s" above it and recovers through "Erneut versuchen"',
+    async (label, text, content) => {
+      await forceStatus(portal, 'vehicles', 500);
+      await tab(page, label).click();
+      await refreshNotice().getByText(text).waitFor();
+      // The view comes back with the list it had, laid out anew.
+      await content().first().waitFor();
+      await session.screenshot(`failed-${label.toLowerCase()}`);
+      const before = await vehicleRequests();
+      await refreshNotice().getByRole('button', { name: 'Erneut versuchen' }).click();
+      await expect.poll(vehicleRequests).toBe(before + 1);
+      await refreshNotice().waitFor({ state: 'detached' });
+      await content().first().waitFor();
+    },
+  );
 
   test('the trips screen says "Fahrten konnten nicht geladen werden." and recovers', async () => {
     await forceStatus(portal, 'trips', 503);
@@ -219,10 +226,11 @@ describe('failed loads', () => {
   test('a hanging portal runs into the time limit: "Keine Verbindung zum Server.", then recovers', async () => {
     await hangNext(portal, 'vehicles');
     await tab(page, 'Home').click();
-    await notice().getByText(noConnection, { exact: true }).waitFor({ timeout: 20_000 });
+    await refreshNotice().getByText(noConnection, { exact: true }).waitFor({ timeout: 20_000 });
     await session.screenshot('failed-time-out');
     await releaseHung(portal);
-    await retry().click();
+    await refreshNotice().getByRole('button', { name: 'Erneut versuchen' }).click();
+    await refreshNotice().waitFor({ state: 'detached' });
     await cards().first().waitFor();
   });
 

@@ -103,12 +103,13 @@ describe('home screen', () => {
     await card.getByText('Kilometerstand').waitFor({ state: 'detached' });
   });
 
-  test('a failing vehicle list says so instead of showing an empty list', async () => {
+  test('a failing vehicle list says so above the cards it keeps', async () => {
     expect((await control('force', { endpoint: 'vehicles', status: 500 })).status).toBe(204);
     await tab(page, 'Home').click();
     await page.getByRole('alert').getByText('Fahrzeuge konnten nicht geladen werden.').waitFor();
-    await expect.poll(() => cards().count()).toBe(0);
+    await cards().first().waitFor();
     await tab(page, 'Home').click();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
     await cards().first().waitFor();
   });
 

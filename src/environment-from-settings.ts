@@ -3,9 +3,10 @@ import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreg
 import { NativeDevicePosition, WebDevicePosition } from './infra/device-position';
 import { directionsFor, type DevicePlatform } from './infra/directions';
 import type { Logger } from './infra/logger';
+import { BrowserNetworkStatus, NativeNetworkStatus } from './infra/network-status';
 import { NativeSharer, WebSharer } from './infra/share';
 import { UrlOpenerAdapter } from './infra/url-opener';
-import type { Settings } from './settings';
+import { checkFleetRefreshS, type Settings } from './settings';
 import type { AppEnvironment } from './ui/app-environment';
 
 /**
@@ -29,6 +30,8 @@ export function environmentFromSettings(
     urlOpener,
     logger,
     foreground: native ? new NativeAppForeground(logger) : new PageVisibilityForeground(),
+    network: native ? new NativeNetworkStatus(logger) : new BrowserNetworkStatus(),
+    fleetRefreshMs: checkFleetRefreshS(settings.fleetRefreshS) * 1000,
     directions: directionsFor(platform, urlOpener),
     sharer: native ? new NativeSharer() : new WebSharer(),
     devicePosition: native ? new NativeDevicePosition() : new WebDevicePosition(),

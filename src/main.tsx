@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SessionEvents } from './business/session-events';
 import { environmentFromSettings } from './environment-from-settings';
+import { IndexedDbAnswerStore } from './infra/answer-store';
 import { errorMessage } from './infra/error-message';
 import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
@@ -14,6 +15,7 @@ import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, checkWorkshopContact, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
+import type { AppEnvironment } from './ui/app-environment';
 import { darkGrey, white } from './ui/style/palette';
 import { LastLineBoundary } from './ui/shell/last-line-boundary';
 import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
@@ -50,7 +52,13 @@ async function main(root: Root): Promise<void> {
   const platform = native ? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : 'web';
   const logger = new ConsoleLogger();
   const pushPermission = createPushPermission(settings.firebase, native);
-  const environment = environmentFromSettings(settings, platform, logger);
+  let environment: AppEnvironment;
+  try {
+    environment = environmentFromSettings(settings, platform, logger);
+  } catch (error) {
+    stop(root, texts.start.startFailed, error);
+    return;
+  }
   try {
     await startUp({
       bindPlatform: () => {
@@ -68,6 +76,7 @@ async function main(root: Root): Promise<void> {
           sessionEvents,
           decoder: fleetDecoder(),
           logger,
+          answers: new IndexedDbAnswerStore(),
         }),
       runApp: (impl) =>
         root.render(

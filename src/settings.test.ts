@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import {
+  checkFleetRefreshS,
   checkPortalBaseUrl,
   checkPortalTimeoutMs,
   checkWorkshopContact,
@@ -107,6 +108,7 @@ describe('readSettings', () => {
         VITE_GOOGLE_MAPS_MAP_ID: 'map',
         VITE_MAP_TILE_URL: 'https://tiles/{z}/{x}/{y}.png',
         VITE_PRIVACY_URL: 'https://example.de/datenschutz',
+        VITE_FLEET_REFRESH_S: '30',
       }),
     ).toEqual({
       portalBaseUrl: 'https://portal.example.de',
@@ -120,6 +122,7 @@ describe('readSettings', () => {
       mapTileAttribution: '',
       imprintUrl: '',
       privacyUrl: 'https://example.de/datenschutz',
+      fleetRefreshS: '30',
       benchDecodeRepeat: 1,
     });
   });
@@ -156,5 +159,19 @@ describe('readSettings', () => {
     expect(checkPortalTimeoutMs(settings.portalTimeoutMs)).toBe(
       Number(import.meta.env.VITE_PORTAL_TIMEOUT_MS),
     );
+  });
+});
+
+describe('checkFleetRefreshS', () => {
+  it.each([
+    ['60', 60],
+    ['0', 0],
+    ['', 60],
+  ])('reads "%s" as %i seconds', (text, seconds) => {
+    expect(checkFleetRefreshS(text)).toBe(seconds);
+  });
+
+  it.each(['-5', '1.5', 'sixty', ' 60'])('refuses "%s"', (text) => {
+    expect(() => checkFleetRefreshS(text)).toThrow('VITE_FLEET_REFRESH_S');
   });
 });

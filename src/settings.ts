@@ -24,6 +24,8 @@ export interface Settings {
   /** The imprint and privacy pages; empty means the menu entries open nothing. */
   readonly imprintUrl: string;
   readonly privacyUrl: string;
+  /** Unchecked; `checkFleetRefreshS` gives the home views' refresh interval. */
+  readonly fleetRefreshS: string;
   /** For benchmarks only: how many times the decoding worker does its work, to emulate a slower CPU. */
   readonly benchDecodeRepeat: number;
 }
@@ -64,6 +66,7 @@ export function readSettings(env: Env = viteEnv): Settings {
     mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION'),
     imprintUrl: text('VITE_IMPRINT_URL'),
     privacyUrl: text('VITE_PRIVACY_URL'),
+    fleetRefreshS: text('VITE_FLEET_REFRESH_S'),
     benchDecodeRepeat: timesOf(text('VITE_BENCH_DECODE_REPEAT')),
   };
 }
@@ -98,6 +101,14 @@ export function checkPortalTimeoutMs(text: string): number {
   const ms = /^\d+$/.test(text) ? Number(text) : NaN;
   if (ms > 0 && Number.isSafeInteger(ms)) return ms;
   throw new Error('VITE_PORTAL_TIMEOUT_MS must be a whole number of milliseconds greater than 0');
+}
+
+/** Seconds between the home views' refreshes by themselves: a whole number, 0 for none, 60 when empty. */
+export function checkFleetRefreshS(text: string): number {
+  if (text === '') return 60;
+  const seconds = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (Number.isSafeInteger(seconds)) return seconds;
+  throw new Error('VITE_FLEET_REFRESH_S must be a whole number of seconds, 0 for no automatic refresh');
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { LastKnownFleet } from './business/repo/last-known-fleet';
 import { UserRepo } from './business/repo/user-repo';
 import { VehicleRepo } from './business/repo/vehicle-repo';
 import { SessionEvents } from './business/session-events';
@@ -62,7 +63,12 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
     runApp: (impl) => {
       calls.push('runApp');
       started = impl;
-      seenAtStart = [impl.of(VehicleRepo), impl.of(UserRepo), impl.of(SessionEvents)];
+      seenAtStart = [
+        impl.of(VehicleRepo),
+        impl.of(UserRepo),
+        impl.of(LastKnownFleet),
+        impl.of(SessionEvents),
+      ];
     },
   };
   return {
@@ -113,16 +119,17 @@ describe('startUp', () => {
     );
   });
 
-  it('starts the app with a registry that already answers both repositories with the one provider, and the session port with the one it reports to', async () => {
+  it('starts the app with a registry that already answers the repositories and the last-known fleet with the one provider, and the session port with the one it reports to', async () => {
     const { deps, provider, started, seenAtStart, handedSessionEvents } = setUp();
 
     await startUp(deps);
 
     const sessionEvents = handedSessionEvents();
     expect(sessionEvents).toBeInstanceOf(SessionEvents);
-    const [vehicles, users, session] = seenAtStart();
+    const [vehicles, users, lastKnown, session] = seenAtStart();
     expect(vehicles).toBe(provider);
     expect(users).toBe(provider);
+    expect(lastKnown).toBe(provider);
     expect(session).toBe(sessionEvents);
     expect(() => started()?.of(BackendProvider)).toThrow(ServiceNotRegisteredException);
   });

@@ -1,3 +1,4 @@
+import { LastKnownFleet } from './business/repo/last-known-fleet';
 import { UserRepo } from './business/repo/user-repo';
 import { VehicleRepo } from './business/repo/vehicle-repo';
 import { SessionEvents } from './business/session-events';
@@ -31,6 +32,7 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   const impl = new Impl();
   impl.register(provider, [VehicleRepo]);
   impl.register(provider, [UserRepo]);
+  impl.register(provider, [LastKnownFleet]);
   impl.register(sessionEvents, [SessionEvents]);
   // A sign-out that this device made without the portal is told to it now, without holding up the start.
   void provider.sendPendingSignOut();

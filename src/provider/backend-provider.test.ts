@@ -282,7 +282,14 @@ describe('saveCurrentUser and deleteCurrentUser', () => {
     const user = new User('fleet', 'e@example.de', 'tok', undefined, 'Wei\u00c3\u009f');
 
     await expect(provider.saveCurrentUser(user)).rejects.toBeInstanceOf(TypeError);
-    expect(storage.calls).toEqual(['set username', 'set token', 'set email', 'set firstName']);
+    // The stored user's name is read first: the answers kept for another user go before it is replaced.
+    expect(storage.calls).toEqual([
+      'get username',
+      'set username',
+      'set token',
+      'set email',
+      'set firstName',
+    ]);
     expect(Object.fromEntries(storage.values)).toEqual({
       username: 'fleet',
       token: 'tok',
@@ -296,7 +303,7 @@ describe('saveCurrentUser and deleteCurrentUser', () => {
 
     await provider.deleteCurrentUser();
 
-    expect(storage.calls).toEqual(keys.map((key) => `remove ${key}`));
+    expect(storage.calls).toEqual(['get username', ...keys.map((key) => `remove ${key}`)]);
     expect(storage.pending).toBe(5);
     expect(storage.values.size).toBe(5);
     await storage.release();

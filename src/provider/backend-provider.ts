@@ -4,12 +4,16 @@ import {
   LogoutException,
   type PortalAnswerException,
 } from '../business/exceptions';
+import type { Known } from '../business/known';
+import type { LastKnownFleet } from '../business/repo/last-known-fleet';
 import { UserRepo } from '../business/repo/user-repo';
 import type { VehicleRepo } from '../business/repo/vehicle-repo';
 import type { SessionEvents } from '../business/session-events';
 import type { Trip } from '../business/trip';
 import { User } from '../business/user';
 import type { Vehicle } from '../business/vehicle';
+import type { AnswerStore } from '../infra/answer-store';
+import type { AnswerBody } from '../infra/body-text';
 import { FormatException } from '../infra/format-exception';
 import type { Http, HttpResponse } from '../infra/http';
 import { parseJson } from '../infra/json';
@@ -18,8 +22,10 @@ import type { KeyValueStorage } from '../infra/key-value-storage';
 import type { Logger } from '../infra/logger';
 import { retryAfterSeconds } from '../infra/retry-after';
 import { redecodeUtf8 } from '../infra/utf8';
+import type { AnswerSubject } from './answer-index';
 import type { FleetDecoder } from './fleet-decoder';
 import { oneShotRequest } from './one-shot-request';
+import { StoredAnswers } from './stored-answers';
 
 export interface BackendProviderOptions {
   /** Scheme and host of the portal, no trailing slash, as start-up has checked it. */
@@ -33,10 +39,13 @@ export interface BackendProviderOptions {
   readonly decoder: FleetDecoder;
   /** Where the failures of store work that nobody waits for go. */
   readonly logger: Logger;
+  /** Where the last list answers are kept per user. */
+  readonly answers: AnswerStore;
 }
 
-/** A request's answer with the token it was sent with (empty when none was stored). */
+/** A request's answer with the user and token it was sent with (empty when none was stored). */
 interface Sent {
+  readonly username: string;
   readonly token: string;
   readonly response: HttpResponse;
 }
@@ -59,7 +68,7 @@ type PortalAnswerType = new (
  * The client's way to the fleet portal. It keeps nothing of the sign-in in memory: every request reads the
  * stored user afresh.
  */
-export class BackendProvider extends UserRepo implements VehicleRepo {
+export class BackendProvider extends UserRepo implements VehicleRepo, LastKnownFleet {
   private readonly _baseUrl: string;
   private readonly _http: Http;
   private readonly _storage: KeyValueStorage;
@@ -68,6 +77,7 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   private _refusedToken: string | undefined;
   private readonly _decoder: FleetDecoder;
   private readonly _logger: Logger;
+  private readonly _answers: StoredAnswers;
   /** Set once the portal has answered a pending sign-out in this run, so that it is tried once per start. */
   private _pendingSignOutAnswered = false;
   private _pendingSignOutSending: Promise<void> | undefined;
@@ -80,6 +90,7 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     this._sessionEvents = options.sessionEvents;
     this._decoder = options.decoder;
     this._logger = options.logger;
+    this._answers = new StoredAnswers(options.answers);
     this._storage.subscribeElsewhere((key) => {
       if (key === 'token') this._tokenChangedElsewhere().catch(this._log);
     });
@@ -159,16 +170,33 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   }
 
   async saveCurrentUser(user: User): Promise<void> {
-    for (const key of userKeys) {
-      // An absent field goes to the store as it is: the store refuses it, and the keys before stay written.
-      await this._storage.setString(key, user[key] as string);
+    // Started first, so that it reads the user that was stored before.
+    const leaving = this._leaving(user.username ?? '');
+    try {
+      for (const key of userKeys) {
+        // An absent field goes to the store as it is: the store refuses it, and the keys before stay written.
+        await this._storage.setString(key, user[key] as string);
+      }
+    } finally {
+      await leaving;
     }
   }
 
-  deleteCurrentUser(): Promise<void> {
+  async deleteCurrentUser(): Promise<void> {
+    const leaving = this._leaving(undefined);
     // Every later read waits for these removals, so nothing needs to wait for them here.
     for (const key of userKeys) this._storage.remove(key).catch(this._log);
-    return Promise.resolve();
+    await leaving;
+  }
+
+  /**
+   * The one place where a stored user goes or gives way to another: everything kept for it goes first, so
+   * that no list of the previous user's fleet stays on the device once the login page shows. A failure to
+   * delete is logged; the answers are kept under the user's name, so no other user ever reads them.
+   */
+  private async _leaving(next: string | undefined): Promise<void> {
+    const stored = (await this._storage.getString('username')) ?? '';
+    if (stored !== next) await this._answers.forget().catch(this._log);
   }
 
   all(): AsyncIterable<Vehicle[]> {
@@ -177,17 +205,68 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
 
   async trips(id: bigint, signal?: AbortSignal): Promise<Trip[]> {
     const url = this._url(`/fleet/rest/vehicles/${id.toString()}/trips`);
-    const response = await this._onSession(await this._get(url, signal));
-    if (response.statusCode !== 200)
-      throw refusal(InvalidEmailAddressException, 'Invalid E-Mailaddress', response);
-    return this._decoder.tripList(response.encoded ?? response.body);
+    return this._list(await this._get(url, signal), tripsOf(id), (body) => this._decoder.tripList(body));
+  }
+
+  lastKnownVehicles(): Promise<Known<Vehicle[]> | undefined> {
+    return this._lastKnown({ kind: 'vehicles' }, (body) => this._decoder.vehicleList(body));
+  }
+
+  lastKnownTrips(id: bigint): Promise<Known<Trip[]> | undefined> {
+    return this._lastKnown(tripsOf(id), (body) => this._decoder.tripList(body));
   }
 
   private async _getVehicles(signal: AbortSignal): Promise<Vehicle[]> {
-    const response = await this._onSession(await this._get(this._url('/fleet/rest/vehicles'), signal));
+    const sent = await this._get(this._url('/fleet/rest/vehicles'), signal);
+    return this._list(sent, { kind: 'vehicles' }, (body) => this._decoder.vehicleList(body));
+  }
+
+  /**
+   * A list answer's records; an answer that decoded is then kept as it arrived for the user it was sent
+   * for, so that it can be shown at the next start. A failed request keeps nothing.
+   */
+  private async _list<T>(
+    sent: Sent,
+    subject: AnswerSubject,
+    decode: (body: AnswerBody) => Promise<T>,
+  ): Promise<T> {
+    const response = await this._onSession(sent);
     if (response.statusCode !== 200)
       throw refusal(InvalidEmailAddressException, 'Invalid E-Mailaddress', response);
-    return this._decoder.vehicleList(response.encoded ?? response.body);
+    const { encoded } = response;
+    // Copied before decoding, which may hand the bytes over to another thread and so empty them.
+    const kept = encoded ? { bytes: encoded.bytes.slice(), contentType: encoded.contentType } : undefined;
+    const records = await decode(encoded ?? response.body);
+    if (sent.username !== '') {
+      const answer = { body: kept ?? response.body, receivedAt: Date.now() };
+      const stillSent = async () => (await this._storedToken()) === sent.token;
+      this._answers.keep(sent.username, subject, answer, stillSent).catch(this._log);
+    }
+    return records;
+  }
+
+  /** The answer kept for the signed-in user, decoded as a fresh one; one that no longer decodes goes. */
+  private async _lastKnown<T>(
+    subject: AnswerSubject,
+    decode: (body: AnswerBody) => Promise<T>,
+  ): Promise<Known<T> | undefined> {
+    try {
+      const username = (await this.getCurrentUser()).username ?? '';
+      if (username === '') return undefined;
+      const stored = await this._answers.read(username, subject);
+      if (!stored) return undefined;
+      let value: T;
+      try {
+        value = await decode(stored.body);
+      } catch {
+        await this._answers.drop(username, subject);
+        return undefined;
+      }
+      return { value, at: new Date(stored.receivedAt) };
+    } catch (error) {
+      this._log(error);
+      return undefined;
+    }
   }
 
   /** A GET of a full portal URL, signed with the stored token; the caller judges the status. */
@@ -201,13 +280,13 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   }
 
   private async _get(url: string, signal?: AbortSignal): Promise<Sent> {
-    const token = await this._storedToken();
-    return { token, response: await this._http.get(url, authorisation(token), signal) };
+    const { username = '', token = '' } = await this.getCurrentUser();
+    return { username, token, response: await this._http.get(url, authorisation(token), signal) };
   }
 
   private async _post(url: string, body: string, signal?: AbortSignal): Promise<Sent> {
-    const token = await this._storedToken();
-    return { token, response: await this._http.post(url, body, authorisation(token), signal) };
+    const { username = '', token = '' } = await this.getCurrentUser();
+    return { username, token, response: await this._http.post(url, body, authorisation(token), signal) };
   }
 
   private async _storedToken(): Promise<string> {
@@ -275,6 +354,10 @@ function refusal(Type: PortalAnswerType, message: string, response: HttpResponse
     statusCode,
     statusCode === 429 ? retryAfterSeconds(response.retryAfter, Date.now()) : undefined,
   );
+}
+
+function tripsOf(id: bigint): AnswerSubject {
+  return { kind: 'trips', id: id.toString() };
 }
 
 function authorisation(token: string): Record<string, string> {

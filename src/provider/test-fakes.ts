@@ -1,4 +1,5 @@
 import { SessionEvents } from '../business/session-events';
+import { AnswerStore } from '../infra/answer-store';
 import { FormatException } from '../infra/format-exception';
 import { Http, type HttpResponse } from '../infra/http';
 import { KeyValueStorage } from '../infra/key-value-storage';
@@ -149,9 +150,33 @@ export class FakeKeyValueStorage extends KeyValueStorage {
   }
 }
 
+/** An `AnswerStore` over a map, keeping structured clones as IndexedDB does. */
+export class FakeAnswerStore extends AnswerStore {
+  readonly values = new Map<string, unknown>();
+
+  get(key: string): Promise<unknown> {
+    return Promise.resolve(structuredClone(this.values.get(key)));
+  }
+
+  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, structuredClone(value));
+    return Promise.resolve();
+  }
+
+  deleteMany(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.values.delete(key);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return Promise.resolve();
+  }
+}
+
 /**
  * A provider's options with the ones a test does not look at filled in: a session port nobody listens to,
- * decoding in the test's thread, failures to the console.
+ * decoding in the test's thread, failures to the console, answers kept in memory.
  */
 export function providerOptions(
   given: Pick<BackendProviderOptions, 'baseUrl' | 'http' | 'storage'> & Partial<BackendProviderOptions>,
@@ -160,6 +185,7 @@ export function providerOptions(
     sessionEvents: new SessionEvents(),
     decoder: new InThreadFleetDecoder(),
     logger: new ConsoleLogger(),
+    answers: new FakeAnswerStore(),
     ...given,
   };
 }

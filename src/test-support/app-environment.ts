@@ -3,6 +3,7 @@ import { AppForeground } from '../infra/app-foreground';
 import { DevicePosition } from '../infra/device-position';
 import { Directions } from '../infra/directions';
 import { ConsoleLogger } from '../infra/logger';
+import { NetworkStatus } from '../infra/network-status';
 import { Sharer } from '../infra/share';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/app-environment';
@@ -70,10 +71,25 @@ export class ManualForeground extends AppForeground {
   }
 }
 
+/** A connection that a test brings back: `comeOnline()` as the platform would tell. */
+export class ManualNetwork extends NetworkStatus {
+  private readonly _listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  comeOnline(): void {
+    this._listeners.forEach((listener) => listener());
+  }
+}
+
 /**
  * The screens' environment for component tests: the offline Leaflet map whatever the developer's own
  * settings say, a made-up workshop, platform services (analytics, URL opener, directions, sharer, device
- * position) that fail unless a test stubs them, and a foreground that stays put until a test moves it.
+ * position) that fail unless a test stubs them, a foreground and a connection that stay put until a test
+ * moves them, and no refresh by itself.
  */
 export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnvironment {
   return {
@@ -84,6 +100,8 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     urlOpener: new UnstubbedUrlOpener(),
     logger: new ConsoleLogger(),
     foreground: new ManualForeground(),
+    network: new ManualNetwork(),
+    fleetRefreshMs: 0,
     directions: new UnstubbedDirections(),
     sharer: new UnstubbedSharer(),
     devicePosition: new UnstubbedDevicePosition(),

@@ -4,6 +4,7 @@ import type { AppForeground } from '../infra/app-foreground';
 import type { DevicePosition } from '../infra/device-position';
 import type { Directions } from '../infra/directions';
 import type { Logger } from '../infra/logger';
+import type { NetworkStatus } from '../infra/network-status';
 import type { Sharer } from '../infra/share';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
@@ -33,8 +34,12 @@ export interface AppEnvironment {
   readonly urlOpener: UrlOpener;
   /** Where failures go that nobody waits for. */
   readonly logger: Logger;
-  /** Tells of the app's returns to the foreground, after which the home screen fetches anew. */
+  /** Tells of the app's returns to the foreground, after which the home screen may fetch anew. */
   readonly foreground: AppForeground;
+  /** Tells of the connection's returns, after which the home screen fetches anew. */
+  readonly network: NetworkStatus;
+  /** How often the home screen fetches anew by itself while it is in the foreground; 0 for never. */
+  readonly fleetRefreshMs: number;
   /** The navigation app, or a web map, towards a vehicle. */
   readonly directions: Directions;
   /** The share sheet for exported trips and vehicle positions. */

@@ -159,6 +159,7 @@ export const texts = {
     forbidden: 'Kein Zugang mit diesem Konto. Bitte wenden Sie sich an Ihre Werkstatt.',
     tooManyRequests: (seconds: number) => `Zu viele Anfragen. Bitte warten Sie ${seconds} Sekunden.`,
     retry: 'Erneut versuchen',
+    refreshFailed: 'Aktualisierung fehlgeschlagen.',
   },
   map: {
     name: 'Karte',

@@ -1,6 +1,7 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -77,6 +78,47 @@ export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
           borderColor: accentBlueText,
           '&.Mui-disabled': { color: accentBlueText, borderColor: accentBlueText, opacity: 0.5 },
         }}
+      >
+        {texts.failures.retry}
+      </Button>
+    </Paper>
+  );
+}
+
+/**
+ * A refresh that failed while its view still shows the data it had: one slim line above that data, so the
+ * data stays readable, with the way to try again.
+ */
+export function RefreshFailedNotice({ subject, error, onRetry }: FailureNoticeProps) {
+  return (
+    <Paper
+      role="alert"
+      data-testid="refreshFailedNotice"
+      elevation={1}
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        mx: 1,
+        mt: 1,
+        pl: 1.5,
+        pr: 0.5,
+        py: 0.5,
+        borderRadius: '8px',
+        borderLeft: `4px solid ${alarmRed}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.3 }}>
+        <Box component="span" sx={{ fontWeight: 500 }}>
+          {texts.failures.refreshFailed}
+        </Box>{' '}
+        <span>{noticeText(subject, error)}</span>
+      </Box>
+      <Button
+        size="small"
+        onClick={onRetry}
+        sx={{ flex: 'none', minHeight: 48, textTransform: 'none', color: accentBlueText }}
       >
         {texts.failures.retry}
       </Button>

@@ -16,6 +16,8 @@ export interface FleetMapProps {
   readonly markerIcon: MarkerIcon | undefined;
   /** Fetches the list again after a failure. */
   readonly onRetry: () => void;
+  /** What the page lays over the map's top edge, such as a failed refresh; the markers stay below it. */
+  readonly overlay?: ReactNode;
 }
 
 const vehicleToastOptions: ToastOptions = {
@@ -44,7 +46,7 @@ class VehicleToastSlot {
 }
 
 /** The fleet on a map, camera fitted to the vehicles once, when the map is created. */
-export function FleetMap({ outcome, markerIcon, onRetry }: FleetMapProps) {
+export function FleetMap({ outcome, markerIcon, onRetry, overlay }: FleetMapProps) {
   const toast = useToast();
 
   const vehicleToast = useMemo(() => new VehicleToastSlot(toast), [toast]);
@@ -67,6 +69,7 @@ export function FleetMap({ outcome, markerIcon, onRetry }: FleetMapProps) {
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       {map}
+      {overlay && <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000 }}>{overlay}</Box>}
       {outcome.kind === 'failed' && (
         <Box
           sx={{

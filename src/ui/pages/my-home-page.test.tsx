@@ -5,7 +5,9 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { InvalidEmailAddressException, LogoutException } from '../../business/exceptions';
 import { UserRepo } from '../../business/repo/user-repo';
+import { LastKnownFleet } from '../../business/repo/last-known-fleet';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
+import { FakeLastKnownFleet } from '../../test-support/last-known-fleet';
 import { User } from '../../business/user';
 import { Vehicle } from '../../business/vehicle';
 import { Impl } from '../../infra/impl';
@@ -24,7 +26,7 @@ import { PortalTimeoutException, PortalUnreachableException } from '../../infra/
 
 const refusedText = texts.home.vehiclesFailed;
 const offlineText = texts.failures.noConnection;
-import { ManualForeground, testEnvironment } from '../../test-support/app-environment';
+import { ManualForeground, ManualNetwork, testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
 import { strictUserRepo, strictVehicleRepo } from '../../test-support/strict-repo-fakes';
 
@@ -36,15 +38,18 @@ vi.mock('../home/fleet-map', () => ({
     outcome,
     markerIcon,
     onRetry,
+    overlay,
   }: {
     outcome: VehicleListOutcome;
     markerIcon: MarkerIcon | undefined;
     onRetry: () => void;
+    overlay?: ReactNode;
   }) => (
     <div data-testid="fleetMap">
       {outcome.kind === 'list' ? `${outcome.vehicles.length} vehicles` : 'failed'}
       {markerIcon ? ' with icon' : ''}
       {outcome.kind === 'failed' && <button onClick={onRetry}>Erneut versuchen</button>}
+      {overlay}
     </div>
   ),
 }));
@@ -86,6 +91,7 @@ class FleetFetches {
 
 const golf = new Vehicle({ make: 'VW', model: 'Golf', licensePlate: 'S-WK 1234', mileage: 123456n });
 const zoe = new Vehicle({ make: 'Renault', model: 'Zoe', licensePlate: 'ES-WK 77', isHv: true });
+const drivingPolo = new Vehicle({ make: 'VW', model: 'Polo', licensePlate: 'S-WK 9', isDriving: true });
 
 /** The home screen asks only for the current user and the sign-out; nobody is stored unless a test says so. */
 const homeUserRepo = () =>
@@ -97,6 +103,7 @@ const homeUserRepo = () =>
 let fleet: FleetFetches;
 let userRepo: ReturnType<typeof homeUserRepo>;
 let impl: Impl;
+let lastKnown: FakeLastKnownFleet;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 let opener: { openUrl: Mock<UrlOpener['openUrl']>; openPage: Mock<UrlOpener['openPage']> };
 let foreground: ManualForeground;
@@ -107,6 +114,8 @@ beforeEach(() => {
   impl = new Impl();
   impl.register(strictVehicleRepo({ all: fleet.all }), [VehicleRepo]);
   impl.register(userRepo, [UserRepo]);
+  lastKnown = new FakeLastKnownFleet();
+  impl.register(lastKnown, [LastKnownFleet]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   opener = { openUrl: vi.fn(() => Promise.resolve()), openPage: vi.fn(() => Promise.resolve()) };
   foreground = new ManualForeground();
@@ -134,6 +143,15 @@ function renderHome(environment: Partial<AppEnvironment> = {}) {
 const settle = () => act(async () => undefined);
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const progress = () => screen.queryByRole('progressbar');
+const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\(`) });
+
+/** The search for "o", the "Fährt" chip and the open card of the one vehicle they leave. */
+function expectSearchKept() {
+  expect(screen.getByRole('textbox', { name: texts.search.label })).toHaveValue('o');
+  expect(chip(texts.search.filter.driving)).toHaveAttribute('aria-pressed', 'true');
+  expect(screen.getAllByTestId('statusCard')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: texts.vehicle.more })).toHaveAttribute('aria-expanded', 'true');
+}
 
 async function openMenu() {
   await userEvent.click(screen.getByTestId('menu-button'));
@@ -369,15 +387,60 @@ describe('MyHomePage fresh data', () => {
     },
   );
 
-  it('shows the notice in place of the list when a pulled refresh fails', async () => {
-    renderHome();
+  it.each([
+    ['no connection', new PortalUnreachableException(new TypeError('Failed to fetch')), offlineText],
+    ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), refusedText],
+  ])(
+    'keeps the list with its search, chip and open card when a pulled refresh meets %s, and says why above it',
+    async (_, error, reason) => {
+      renderHome();
+      await settle();
+      vi.setSystemTime(at(9, 5));
+      await fleet.answer([golf, zoe, drivingPolo]);
+      await userEvent.type(screen.getByRole('textbox', { name: texts.search.label }), 'o');
+      await userEvent.click(chip(texts.search.filter.driving));
+      await userEvent.click(screen.getByRole('button', { name: texts.vehicle.more }));
+
+      pullDown(screen.getByTestId('statusCard'), 400);
+      await settle();
+      vi.setSystemTime(at(9, 20));
+      await fleet.answer(error);
+      const notice = screen.getByTestId('refreshFailedNotice');
+      expect(notice).toHaveTextContent(`${texts.failures.refreshFailed} ${reason}`);
+      expect(screen.queryByTestId('failureNotice')).not.toBeInTheDocument();
+      expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
+      expectSearchKept();
+
+      await userEvent.click(within(notice).getByRole('button', { name: texts.failures.retry }));
+      await settle();
+      expect(fleet.fetches).toHaveLength(3);
+      expect(screen.queryByTestId('refreshFailedNotice')).not.toBeInTheDocument();
+      expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
+      expectSearchKept();
+      await fleet.answer([golf, zoe, drivingPolo]);
+      expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:20$/);
+      expectSearchKept();
+    },
+  );
+
+  it.each([
+    ['Fahrten', 'tripRow'],
+    ['Ortung', 'fleetMap'],
+  ])('"%s" keeps what it shows when its refresh fails', async (label, content) => {
+    renderHome({ fleetRefreshMs: 60_000 });
     await settle();
-    await fleet.answer([golf]);
-    pullDown(screen.getByTestId('statusCard'), 400);
+    await userEvent.click(tab(label));
     await settle();
-    await fleet.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
-    expect(screen.getByRole('alert')).toHaveTextContent(offlineText);
-    expect(screen.queryByTestId('statusCard')).not.toBeInTheDocument();
+    await fleet.answer([golf, zoe]);
+    vi.setSystemTime(at(10, 0));
+    act(() => foreground.leave());
+    vi.setSystemTime(at(10, 30));
+    act(() => foreground.comeBack());
+    await settle();
+    await fleet.answer(new PortalTimeoutException(20000));
+    expect(screen.getByTestId('refreshFailedNotice')).toHaveTextContent(offlineText);
+    expect(screen.getAllByTestId(content)).toHaveLength(content === 'fleetMap' ? 1 : 2);
+    if (content === 'fleetMap') expect(screen.getByTestId('fleetMap')).toHaveTextContent('2 vehicles');
   });
 
   it('fetches nothing for a pull that stops short', async () => {
@@ -390,13 +453,13 @@ describe('MyHomePage fresh data', () => {
   });
 
   it.each([
-    ['Home', 'statusCard', 5 * 60_000, 2],
+    ['Home', 'statusCard', 60_001, 2],
     ['Fahrten', 'tripRow', 45 * 60_000, 3],
-    ['Home', 'statusCard', 5 * 60_000 - 1, 1],
+    ['Home', 'statusCard', 60_000, 1],
   ])(
     '"%s" back in the foreground after %i ms away makes %i fetches in all',
     async (label, row, awayMs, fetches) => {
-      renderHome();
+      renderHome({ fleetRefreshMs: 60_000 });
       await settle();
       if (label !== 'Home') {
         await userEvent.click(tab(label));
@@ -413,6 +476,112 @@ describe('MyHomePage fresh data', () => {
       expect(tab(label)).toHaveClass('Mui-selected');
     },
   );
+});
+
+describe('MyHomePage last-known list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(9, 5));
+    return () => vi.useRealTimers();
+  });
+
+  const yesterdayEvening = new Date(2024, 4, 16, 18, 30);
+
+  it('shows the last-known list at once under the refresh indicator, then the fresh one in its place', async () => {
+    lastKnown.vehicles = { value: [golf, zoe, drivingPolo], at: yesterdayEvening };
+    renderHome();
+    await settle();
+    expect(screen.getAllByTestId('statusCard')).toHaveLength(3);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 16\.05\., 18:30$/);
+    expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
+    await userEvent.type(screen.getByRole('textbox', { name: texts.search.label }), 'o');
+    await userEvent.click(chip(texts.search.filter.driving));
+    await userEvent.click(screen.getByRole('button', { name: texts.vehicle.more }));
+
+    await fleet.answer([golf, zoe, drivingPolo]);
+    expect(fleet.fetches).toHaveLength(1);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
+    expect(progress()).not.toBeInTheDocument();
+    expectSearchKept();
+  });
+
+  it('keeps the last-known list when the first request fails, and says so above it', async () => {
+    lastKnown.vehicles = { value: [golf, zoe], at: yesterdayEvening };
+    renderHome();
+    await settle();
+    await fleet.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
+    expect(screen.getAllByTestId('statusCard')).toHaveLength(2);
+    expect(screen.getByTestId('refreshFailedNotice')).toHaveTextContent(offlineText);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 16\.05\., 18:30$/);
+  });
+
+  it('shows the spinner after a tab tap, and the list it had when the new one does not come', async () => {
+    renderHome();
+    await settle();
+    await fleet.answer([golf, zoe]);
+    await userEvent.click(tab(texts.home.tabs.map));
+    await settle();
+    expect(screen.getByRole('progressbar', { name: texts.home.loadingVehicles })).toBeVisible();
+    await fleet.answer(new InvalidEmailAddressException('Invalid E-Mailaddress', 503));
+    expect(screen.getByTestId('fleetMap')).toHaveTextContent('2 vehicles');
+    expect(screen.getByTestId('refreshFailedNotice')).toHaveTextContent(texts.home.positionsFailed);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
+  });
+});
+
+describe('MyHomePage refresh by itself', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    return () => vi.useRealTimers();
+  });
+
+  const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+  it('refreshes the interval after its last request ended, never while one is out', async () => {
+    renderHome({ fleetRefreshMs: 60_000 });
+    await settle();
+    await advance(10 * 60_000);
+    expect(fleet.fetches).toHaveLength(1);
+    await fleet.answer([golf, zoe]);
+    await advance(59_999);
+    expect(fleet.fetches).toHaveLength(1);
+    await advance(1);
+    expect(fleet.fetches).toHaveLength(2);
+    expect(screen.getAllByTestId('statusCard')).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
+    await advance(10 * 60_000);
+    expect(fleet.fetches).toHaveLength(2);
+    await fleet.answer([zoe]);
+    await advance(60_000);
+    expect(fleet.fetches).toHaveLength(3);
+  });
+
+  it.each([
+    ['its interval is 0', 0, false],
+    ['the app is in the background', 60_000, true],
+  ])('leaves the list as it is while %s', async (_, fleetRefreshMs, background) => {
+    renderHome({ fleetRefreshMs });
+    await settle();
+    await fleet.answer([golf]);
+    if (background) act(() => foreground.leave());
+    await advance(60 * 60_000);
+    expect(fleet.fetches).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list', [golf, zoe], 'statusCard'],
+    ['a failed first load', new PortalUnreachableException(new TypeError('Failed to fetch')), null],
+  ])('fetches at once when the connection comes back to %s', async (_, first, kept) => {
+    const network = new ManualNetwork();
+    renderHome({ network });
+    await settle();
+    await fleet.answer(first);
+    act(() => network.comeOnline());
+    await settle();
+    expect(fleet.fetches).toHaveLength(2);
+    if (kept) expect(screen.getAllByTestId(kept)).toHaveLength(2);
+    else expect(screen.getByRole('progressbar', { name: texts.home.loadingVehicles })).toBeVisible();
+  });
 });
 
 describe('MyHomePage side menu', () => {

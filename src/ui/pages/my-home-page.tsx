@@ -7,17 +7,20 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { Known } from '../../business/known';
+import { LastKnownFleet } from '../../business/repo/last-known-fleet';
 import { UserRepo } from '../../business/repo/user-repo';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import type { User } from '../../business/user';
 import type { Vehicle } from '../../business/vehicle';
 import type { Impl } from '../../infra/impl';
 import { useAppEnvironment } from '../app-environment';
-import { FailureNotice } from '../failures/failure-notice';
+import { FailureNotice, RefreshFailedNotice } from '../failures/failure-notice';
 import { FleetList } from '../home/fleet-list';
 import { FleetMap } from '../home/fleet-map';
-import { LoadedAtCaption } from '../home/loaded-at-caption';
+import { LoadedAtCaption, LoadedAtChip } from '../home/loaded-at-caption';
+import { useAutoRefresh } from '../home/use-auto-refresh';
 import { SideMenu } from '../home/side-menu';
 import { SignOutDialog } from '../home/sign-out-dialog';
 import { TripSelectionList } from '../home/trip-selection-list';
@@ -26,11 +29,11 @@ import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
 import { KeptSearch } from '../search/use-vehicle-search';
-import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
+import { oneShotOf, useOneShot } from '../use-one-shot';
 import { accentBlue, accentBlueText } from '../style/palette';
-import { staleAfterMs, useReturnAfterAway } from '../use-return-after-away';
 import { PageAppBar } from '../widgets/page-app-bar';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { useShownData, type Shown } from '../widgets/use-shown-data';
 
 export interface MyHomePageProps {
   readonly impl: Impl;
@@ -39,8 +42,10 @@ export interface MyHomePageProps {
 
 /**
  * What one build of the page owns: a vehicle stream per content view, the greeting lookup and the marker
- * icon. All are lazy; only what is on screen is started, and the next build drops them. A refresh (a pull,
- * a return to the foreground) also holds the list that was on screen, shown until the new one has come.
+ * icon. All are lazy; only what is on screen is started, and the next build drops them. A build also holds
+ * the vehicles known meanwhile: the last-known list at the page's first build, the list on screen at a
+ * refresh (a pull, the clock, a return to the foreground or of the connection), both shown until the new
+ * one has come; after a tab tap they show only if the new list does not come.
  */
 interface Build {
   readonly fleetList: AsyncIterable<Vehicle[]>;
@@ -48,19 +53,25 @@ interface Build {
   readonly tripSelection: AsyncIterable<Vehicle[]>;
   readonly currentUser: AsyncIterable<User | undefined>;
   readonly markerIcon: AsyncIterable<MarkerIcon>;
-  readonly shownMeanwhile?: LoadedVehicles;
+  readonly known?: Known<Vehicle[]> | Promise<Known<Vehicle[]> | undefined>;
+  readonly knownMeanwhile: boolean;
 }
 
-type LoadedVehicles = Extract<OneShot<Vehicle[]>, { state: 'done' }>;
+interface Repos {
+  readonly vehicleRepo: VehicleRepo;
+  readonly userRepo: UserRepo;
+  readonly lastKnown: LastKnownFleet;
+}
 
-function newBuild(vehicleRepo: VehicleRepo, userRepo: UserRepo, shownMeanwhile?: LoadedVehicles): Build {
+function newBuild({ vehicleRepo, userRepo }: Repos, known?: Build['known'], knownMeanwhile = false): Build {
   return {
     fleetList: vehicleRepo.all(),
     fleetMap: vehicleRepo.all(),
     tripSelection: vehicleRepo.all(),
     currentUser: oneShotOf(() => userRepo.getCurrentUser()),
     markerIcon: oneShotOf(loadMarkerIcon),
-    shownMeanwhile,
+    known,
+    knownMeanwhile,
   };
 }
 
@@ -72,56 +83,82 @@ const tabs = [
 
 /** The signed-in user's screen: fleet list, fleet map and trip selection under one app bar and menu. */
 export function MyHomePage({ impl, title }: MyHomePageProps) {
-  const { foreground } = useAppEnvironment();
-  const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
-  const [userRepo] = useState(() => impl.of(UserRepo));
+  const { foreground, network, fleetRefreshMs } = useAppEnvironment();
+  const [repos] = useState((): Repos => ({
+    vehicleRepo: impl.of(VehicleRepo),
+    userRepo: impl.of(UserRepo),
+    lastKnown: impl.of(LastKnownFleet),
+  }));
+  const { userRepo, lastKnown } = repos;
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The list views' searches outlive the views, which go while another tab shows.
   const [searches] = useState(() => ({ fleetList: new KeptSearch(), tripSelection: new KeptSearch() }));
-  const [build, setBuild] = useState(() => newBuild(vehicleRepo, userRepo));
+  const [build, setBuild] = useState(() => newBuild(repos, lastKnown.lastKnownVehicles(), true));
   const [menuOpen, setMenuOpen] = useState(false);
   const [signOutOpen, setSignOutOpen] = useState(false);
 
   const visibleStream =
     selectedIndex === 1 ? build.fleetMap : selectedIndex === 2 ? build.tripSelection : build.fleetList;
-  const vehicles = useOneShot(visibleStream);
-  const shown = vehicles.state === 'waiting' && build.shownMeanwhile ? build.shownMeanwhile : vehicles;
-  const refreshing = shown !== vehicles;
+  const loading = useMemo(
+    () => ({ fresh: visibleStream, known: build.known, knownMeanwhile: build.knownMeanwhile }),
+    [visibleStream, build],
+  );
+  const shown = useShownData(loading);
   const currentUser = useOneShot(build.currentUser);
   const markerIcon = useOneShot(build.markerIcon);
 
   // Every tap rebuilds, the selected tab's too: the view on screen fetches anew.
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);
-    setBuild(newBuild(vehicleRepo, userRepo));
+    setBuild(newBuild(repos, shown.state === 'shown' ? shown.data : lastKnown.lastKnownVehicles()));
   };
-  const retry = () => setBuild(newBuild(vehicleRepo, userRepo));
-  const refresh = () => setBuild(newBuild(vehicleRepo, userRepo, shown.state === 'done' ? shown : undefined));
+  const retry = () => setBuild(newBuild(repos));
+  // A refresh keeps what is shown until the new list has come, and also when it does not come.
+  const refresh = () => {
+    if (shown.state === 'shown') setBuild(newBuild(repos, shown.data, true));
+    else if (shown.state === 'failed') retry();
+  };
+  const mapOutcome = useMemo(() => toOutcome(shown), [shown]);
 
-  useReturnAfterAway(foreground, staleAfterMs, refresh);
+  useAutoRefresh({
+    intervalMs: fleetRefreshMs,
+    foreground,
+    network,
+    busy: shown.state === 'waiting' || (shown.state === 'shown' && shown.refreshing),
+    refresh,
+  });
 
   const listView = (list: (vehicles: readonly Vehicle[]) => ReactNode) =>
     shown.state === 'failed' ? (
       <FailureNotice subject="vehicles" error={shown.error} onRetry={retry} />
     ) : (
-      shown.state === 'done' && (
-        <PullToRefresh refreshing={refreshing} onRefresh={refresh}>
-          <LoadedAtCaption at={shown.endedAt} />
-          <Box sx={{ flex: 1, minHeight: 0 }}>{list(shown.value)}</Box>
+      shown.state === 'shown' && (
+        <PullToRefresh refreshing={shown.refreshing} onRefresh={refresh}>
+          {refreshFailed(shown, 'vehicles', refresh)}
+          <LoadedAtCaption at={shown.data.at} />
+          <Box sx={{ flex: 1, minHeight: 0 }}>{list(shown.data.value)}</Box>
         </PullToRefresh>
       )
     );
 
   const getContent = () => {
-    if (shown.state === 'waiting')
+    if (shown.state === 'waiting' || !mapOutcome)
       return <CircularProgress thickness={4} aria-label={texts.home.loadingVehicles} />;
     switch (selectedIndex) {
       case 1:
         return (
           <FleetMap
-            outcome={toOutcome(shown)}
+            outcome={mapOutcome}
             markerIcon={markerIcon.state === 'done' ? markerIcon.value : undefined}
             onRetry={retry}
+            overlay={
+              shown.state === 'shown' && (
+                <>
+                  {refreshFailed(shown, 'vehiclePositions', refresh)}
+                  <LoadedAtChip at={shown.data.at} refreshing={shown.refreshing} />
+                </>
+              )
+            }
           />
         );
       case 2:
@@ -196,8 +233,18 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
   );
 }
 
-function toOutcome(vehicles: Exclude<OneShot<Vehicle[]>, { state: 'waiting' }>): VehicleListOutcome {
-  return vehicles.state === 'done'
-    ? { kind: 'list', vehicles: vehicles.value }
-    : { kind: 'failed', error: vehicles.error };
+function toOutcome(shown: Shown<Vehicle[]>): VehicleListOutcome | undefined {
+  if (shown.state === 'waiting') return undefined;
+  return shown.state === 'shown'
+    ? { kind: 'list', vehicles: shown.data.value }
+    : { kind: 'failed', error: shown.error };
+}
+
+function refreshFailed(
+  shown: Shown<Vehicle[]>,
+  subject: 'vehicles' | 'vehiclePositions',
+  onRetry: () => void,
+): ReactNode {
+  if (shown.state !== 'shown' || !shown.refreshFailure) return null;
+  return <RefreshFailedNotice subject={subject} error={shown.refreshFailure.error} onRetry={onRetry} />;
 }

@@ -5,7 +5,9 @@ import { StrictMode, useEffect, useRef } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { InvalidEmailAddressException } from '../../business/exceptions';
+import { LastKnownFleet } from '../../business/repo/last-known-fleet';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
+import { FakeLastKnownFleet } from '../../test-support/last-known-fleet';
 import { LocalTimestamp } from '../../business/local-timestamp';
 import { Trip, TripAddress } from '../../business/trip';
 import { Vehicle } from '../../business/vehicle';
@@ -151,12 +153,15 @@ const golf = new Vehicle({ id: 42n, vehicleId: 'WVW42', make: 'VW', model: 'Golf
 
 let portal: TripsPortal;
 let impl: Impl;
+let lastKnown: FakeLastKnownFleet;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 
 beforeEach(() => {
   portal = new TripsPortal();
   impl = new Impl();
   impl.register(strictVehicleRepo({ trips: portal.trips }), [VehicleRepo]);
+  lastKnown = new FakeLastKnownFleet();
+  impl.register(lastKnown, [LastKnownFleet]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   map.renders = [];
   map.createAtOnce = true;
@@ -577,3 +582,49 @@ const coordinates = ({ latitude, longitude }: { latitude: number; longitude: num
 function toLatLng(points: [number, number][]) {
   return points.map(([latitude, longitude]) => ({ latitude, longitude }));
 }
+
+describe('VehicleTripsPage last-known trips', () => {
+  const knownAt = new Date(2021, 4, 3, 10, 12);
+  const morning = () => trip('2021-05-03T07:15', '2021-05-03T07:45', routeA);
+  const noon = () => trip('2021-05-03T12:00', '2021-05-03T12:30', routeB);
+
+  it('shows the last-known trips at once, then the fresh ones without moving the camera or the panel', async () => {
+    lastKnown.trips.set(42n, { value: [morning()], at: knownAt });
+    renderPage();
+    await started();
+    expect(new Set(lastKnown.lookups)).toEqual(new Set(['trips 42']));
+    expect(drawnPoints()).toEqual([routeA]);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 03\.05\., 10:12$/);
+    expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
+    await userEvent.click(handle());
+    expect(panelState()).toBe('open');
+
+    await portal.answer([morning(), noon()]);
+    expect(entries()).toHaveLength(2);
+    expect(drawnPoints()).toEqual([routeA]);
+    expect(map.moveCamera).toHaveBeenCalledTimes(1);
+    expect(panelState()).toBe('open');
+    expect(screen.queryByRole('progressbar', { name: texts.home.refreshing })).toBeNull();
+    expect(screen.getByTestId('loadedAt')).not.toHaveTextContent('10:12');
+  });
+
+  it('keeps the last-known trips and their route when the query fails, and asks again keeping them', async () => {
+    lastKnown.trips.set(42n, { value: [morning(), noon()], at: knownAt });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderPage();
+    await started();
+    await portal.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
+    const notice = screen.getByTestId('refreshFailedNotice');
+    expect(notice).toHaveTextContent(`${texts.failures.refreshFailed} ${texts.failures.noConnection}`);
+    expect(screen.queryByTestId('failureNotice')).toBeNull();
+    expect(drawnPoints()).toEqual([routeA]);
+    expect(entries()).toHaveLength(2);
+    expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 03\.05\., 10:12$/);
+
+    await userEvent.click(within(notice).getByRole('button', { name: texts.failures.retry }));
+    await started();
+    expect(portal.queries).toHaveLength(2);
+    expect(screen.queryByTestId('refreshFailedNotice')).toBeNull();
+    expect(entries()).toHaveLength(2);
+  });
+});

@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { LastKnownFleet } from '../../business/repo/last-known-fleet';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
 import type { Trip, TripPolyline } from '../../business/trip';
 import type { Vehicle } from '../../business/vehicle';
@@ -10,7 +11,8 @@ import { decodeEncodedPolyline } from '../../geometry/polyline';
 import { calcCameraPosition } from '../../geometry/trip-camera';
 import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
-import { FailureNotice } from '../failures/failure-notice';
+import { FailureNotice, RefreshFailedNotice } from '../failures/failure-notice';
+import { LoadedAtChip } from '../home/loaded-at-caption';
 import { MapView } from '../map/map-view';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
@@ -20,8 +22,9 @@ import { routeEnds } from '../trips/route-ends';
 import { routeLine, routeLineId } from '../trips/route-line';
 import { collapsedHeight, SlidingPanel } from '../trips/sliding-panel';
 import { TripCard } from '../trips/trip-card';
-import { oneShotOf, useOneShot } from '../use-one-shot';
+import { oneShotOf } from '../use-one-shot';
 import { PageAppBar } from '../widgets/page-app-bar';
+import { useShownData, type Loading } from '../widgets/use-shown-data';
 
 export interface VehicleTripsPageProps {
   readonly impl: Impl;
@@ -53,16 +56,26 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const navigator = useNavigator();
   const [{ impl, vehicle }] = useState(() => props);
   const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
-  // A new source asks anew; leaving the screen, or asking again, aborts the query on its way.
-  const newTripsSource = () => oneShotOf((signal) => vehicleRepo.trips(vehicle.id, signal));
-  const [tripsSource, setTripsSource] = useState(newTripsSource);
-  const trips = useOneShot(tripsSource);
+  const [lastKnown] = useState(() => impl.of(LastKnownFleet));
+  // A new source asks anew; leaving the screen, or asking again, aborts the query on its way. The trips
+  // last known show meanwhile, and stay when the query fails.
+  const newLoading = (known: Loading<Trip[]>['known']): Loading<Trip[]> => ({
+    fresh: oneShotOf((signal) => vehicleRepo.trips(vehicle.id, signal)),
+    known,
+    knownMeanwhile: true,
+  });
+  const [loading, setLoading] = useState(() => newLoading(lastKnown.lastKnownTrips(vehicle.id)));
+  const trips = useShownData(loading);
   const [panelOpen, setPanelOpen] = useState(false);
   const [tapped, setTapped] = useState<Selection | null>(null);
 
-  const loaded = trips.state === 'done' ? trips.value : noTrips;
-  // Until a trip is tapped, the first trip of the list is the selected one.
-  const first = useMemo(() => (loaded[0] ? { trip: loaded[0] } : null), [loaded]);
+  const loaded = trips.state === 'shown' ? trips.data.value : noTrips;
+  // Until a trip is tapped, the first trip of the list is the selected one. A fresh list whose first trip
+  // is the one shown keeps that selection, so that the camera and the panel stay where they are.
+  const [first, setFirst] = useState<Selection | null>(null);
+  const firstTrip = loaded[0];
+  if (firstTrip !== first?.trip && !(first && firstTrip && sameTrip(first.trip, firstTrip)))
+    setFirst(firstTrip ? { trip: firstTrip } : null);
   const selection = tapped ?? first;
   const route = useMemo(() => selection && routeOf(selection.trip), [selection]);
 
@@ -79,10 +92,12 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   }
   const camera = drawn?.camera;
 
+  const failure =
+    trips.state === 'failed' ? trips : trips.state === 'shown' ? trips.refreshFailure : undefined;
   useEffect(() => {
     // The screen says that the query failed; the console keeps the reason.
-    if (trips.state === 'failed') console.log(errorMessage(trips.error));
-  }, [trips]);
+    if (failure) console.log(errorMessage(failure.error));
+  }, [failure]);
 
   useEffect(() => {
     if (!selection || !route) return;
@@ -102,6 +117,35 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
     [listedTrips, selectTrip],
   );
 
+  // Above the panel's edge, under the card: how old the trips are, and a refresh that failed.
+  const status = trips.state === 'shown' && (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: panelCover,
+        zIndex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        // Clear of the scale bar in the corner below.
+        pb: '36px',
+      }}
+    >
+      <LoadedAtChip at={trips.data.at} refreshing={trips.refreshing} />
+      {trips.refreshFailure && (
+        <Box sx={{ alignSelf: 'stretch' }}>
+          <RefreshFailedNotice
+            subject="trips"
+            error={trips.refreshFailure.error}
+            onRetry={() => setLoading(newLoading(trips.data))}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+
   const getPanel = (): ReactNode => (
     <SlidingPanel
       open={panelOpen}
@@ -110,6 +154,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
         <>
           <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{map}</Box>
           {card}
+          {status}
         </>
       }
     >
@@ -144,7 +189,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
                 <FailureNotice
                   subject="trips"
                   error={trips.error}
-                  onRetry={() => setTripsSource(newTripsSource())}
+                  onRetry={() => setLoading(newLoading(undefined))}
                 />
               </Box>
             ) : (
@@ -177,6 +222,15 @@ function getMap(route: RouteOfTrip | null, camera: CameraPosition | undefined): 
 
 function getTripCard(selected: Trip | undefined): ReactNode {
   return selected ? <TripCard trip={selected} /> : null;
+}
+
+/** The same recorded trip, from another answer. */
+function sameTrip(a: Trip, b: Trip): boolean {
+  return (
+    a.polyline === b.polyline &&
+    a.startTimestamp.toDate().getTime() === b.startTimestamp.toDate().getTime() &&
+    a.endTimestamp.toDate().getTime() === b.endTimestamp.toDate().getTime()
+  );
 }
 
 function routeOf(trip: Trip): RouteOfTrip {

@@ -142,7 +142,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
           }}
         >
           {refreshing ? (
-            <CircularProgress size={24} thickness={4} aria-label={texts.home.refreshing} />
+            <RefreshSpinner size={24} />
           ) : (
             <CircularProgress
               variant="determinate"
@@ -164,4 +164,9 @@ function scrolledAway(target: Element, area: Element): boolean {
     if (element.scrollTop > 0) return true;
   }
   return false;
+}
+
+/** The spinner of a refresh on its way, also where a view has nothing to pull. */
+export function RefreshSpinner({ size }: { readonly size: number }) {
+  return <CircularProgress size={size} thickness={4} aria-label={texts.home.refreshing} />;
 }
