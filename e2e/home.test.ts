@@ -164,7 +164,7 @@ describe('sign-out', () => {
     await closeMenu();
   });
 
-  test('a rejected sign-out logs "Logout Error" and keeps the dialog', async () => {
+  test('a rejected sign-out logs "Logout Error" and still signs out this device', async () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await control('force', { endpoint: 'logout', status: 500 });
@@ -172,9 +172,8 @@ describe('sign-out', () => {
     await menu().getByText('Abmelden').click();
     await signOutDialog().getByRole('button', { name: 'Ja' }).click();
     await expect.poll(() => lines).toContain('Logout Error');
-    await expect.poll(() => signOutDialog().isVisible()).toBe(true);
-    await page.reload();
-    await page.getByTestId('homePage').waitFor();
+    await page.getByTestId('login-card').waitFor();
+    await signInAsDemo(page);
   });
 
   test('"Ja" replaces the home screen by the login page for good', async () => {

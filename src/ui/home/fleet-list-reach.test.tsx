@@ -11,6 +11,7 @@ import { testEnvironment } from '../../test-support/app-environment';
 import { deferred } from '../../test-support/deferred';
 import { AppEnvironmentContext, type AppEnvironment } from '../app-environment';
 import { texts } from '../texts';
+import { KeptSearch } from '../search/use-vehicle-search';
 import { ToastHost } from '../toast/toast-host';
 import { FleetList } from './fleet-list';
 
@@ -34,7 +35,7 @@ function renderFleet(environment: Partial<AppEnvironment>) {
     <ToastHost>
       <AppEnvironmentContext value={testEnvironment(environment)}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-          <FleetList vehicles={fleet} />
+          <FleetList vehicles={fleet} search={new KeptSearch()} />
         </VirtuosoMockContext.Provider>
       </AppEnvironmentContext>
     </ToastHost>,
