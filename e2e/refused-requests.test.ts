@@ -84,7 +84,8 @@ test('a reset answered 200 with a web page says there is no connection, not that
 });
 
 describe('the vehicle list', () => {
-  const notice = () => page.getByTestId('failureNotice');
+  // The list the sign-in loaded stays on screen, so a refused refresh says so above it.
+  const notice = () => page.getByTestId('refreshFailedNotice');
   const retry = () => notice().getByRole('button', { name: 'Erneut versuchen' });
 
   beforeEach(async () => {

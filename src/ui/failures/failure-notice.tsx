@@ -42,9 +42,15 @@ function noticeText(subject: FailedSubject, error: unknown): string {
  * A load that failed, said in the one wording of every view, with the way to try again; after "too many
  * requests" that way opens once the wait the portal asked for has passed.
  */
-export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
+/** Whether the way to try again stays shut: after "too many requests", until the portal's wait has passed. */
+function useRetryShut(error: unknown): boolean {
   const { waiting, wait } = useWait();
   useEffect(() => wait(waitAskedFor(error) ?? 0), [error, wait]);
+  return waiting;
+}
+
+export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
+  const waiting = useRetryShut(error);
   const noConnection = isNoConnection(error);
   const Icon = noConnection ? CloudOffOutlinedIcon : ErrorOutlineOutlinedIcon;
   return (
@@ -90,6 +96,7 @@ export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
  * data stays readable, with the way to try again.
  */
 export function RefreshFailedNotice({ subject, error, onRetry }: FailureNoticeProps) {
+  const waiting = useRetryShut(error);
   return (
     <Paper
       role="alert"
@@ -118,7 +125,14 @@ export function RefreshFailedNotice({ subject, error, onRetry }: FailureNoticePr
       <Button
         size="small"
         onClick={onRetry}
-        sx={{ flex: 'none', minHeight: 48, textTransform: 'none', color: accentBlueText }}
+        disabled={waiting}
+        sx={{
+          flex: 'none',
+          minHeight: 48,
+          textTransform: 'none',
+          color: accentBlueText,
+          '&.Mui-disabled': { color: accentBlueText, opacity: 0.5 },
+        }}
       >
         {texts.failures.retry}
       </Button>
