@@ -87,9 +87,12 @@ export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
 
 /**
  * A refresh that failed while its view still shows the data it had: one slim line above that data, so the
- * data stays readable, with the way to try again.
+ * data stays readable, with the way to try again, which after "too many requests" opens once the wait has
+ * passed.
  */
 export function RefreshFailedNotice({ subject, error, onRetry }: FailureNoticeProps) {
+  const { waiting, wait } = useWait();
+  useEffect(() => wait(waitAskedFor(error) ?? 0), [error, wait]);
   return (
     <Paper
       role="alert"
@@ -118,7 +121,14 @@ export function RefreshFailedNotice({ subject, error, onRetry }: FailureNoticePr
       <Button
         size="small"
         onClick={onRetry}
-        sx={{ flex: 'none', minHeight: 48, textTransform: 'none', color: accentBlueText }}
+        disabled={waiting}
+        sx={{
+          flex: 'none',
+          minHeight: 48,
+          textTransform: 'none',
+          color: accentBlueText,
+          '&.Mui-disabled': { color: accentBlueText, opacity: 0.5 },
+        }}
       >
         {texts.failures.retry}
       </Button>
