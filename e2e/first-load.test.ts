@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { RunningPortal } from '../portal/server';
 import { closeOpened, openClient, type ClientSession } from './client';
 import { signInAsDemo, startDemoPortal } from './demo-portal';
+import { pauseClock, runClockFetching, trackFetches, type PageFetches } from './paused-clock';
 import { tab } from './screen';
 
 let portal: RunningPortal;
@@ -13,39 +14,19 @@ const pages = ['login-page', 'my-home-page', 'vehicle-trips-page'] as const;
 type PageChunk = (typeof pages)[number];
 const pageLoading = 'Seite wird geladen';
 
-let requested: string[] = [];
-let arrived: string[] = [];
+let fetches: PageFetches;
 
-const pagesIn = (paths: string[]): PageChunk[] =>
+const pagesIn = (paths: readonly string[]): PageChunk[] =>
   pages.filter((name) => paths.some((path) => path.startsWith(`/assets/${name}-`)));
 /** The pages whose chunks the current document has requested so far. */
-const fetchedPages = () => pagesIn(requested);
+const fetchedPages = () => pagesIn(fetches.requested);
 /** The pages whose chunks have arrived. */
-const arrivedPages = () => pagesIn(arrived);
+const arrivedPages = () => pagesIn(fetches.arrived);
 
-/** Pauses the page's clock before it loads, so the splash lasts until the test runs the clock on. */
-async function pauseClock(): Promise<void> {
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
-}
-
-/** Waits until no request of the page is under way. */
-async function fetchesSettled(): Promise<void> {
-  await expect.poll(() => requested.length - arrived.length).toBe(0);
-}
-
-/**
- * Runs the paused clock through the first 2.6 s of the splash in steps, letting what each step fetches
- * arrive before the next, as it would while the splash shows in real time.
- */
+/** Runs the paused clock through the first 2.6 s of the splash, which stays on. */
 async function splashRuns(): Promise<void> {
   await page.getByTestId('splash-screen').waitFor();
-  for (let step = 0; step < 13; step++) {
-    await fetchesSettled();
-    await page.clock.runFor(200);
-  }
-  await fetchesSettled();
+  await runClockFetching(page, fetches, 2600, 200);
   await page.getByTestId('splash-screen').waitFor();
 }
 
@@ -57,19 +38,13 @@ afterAll(() => closeOpened(portal));
 beforeEach(async () => {
   session = await openClient({ portalUrl: portal.url });
   page = session.page;
-  // Request events, not resource timing: the paused clock stands in for `performance` and lists no entries.
-  page.on('request', (request) => {
-    if (request.resourceType() === 'document') [requested, arrived] = [[], []];
-    requested.push(new URL(request.url()).pathname);
-  });
-  page.on('requestfinished', (request) => arrived.push(new URL(request.url()).pathname));
-  page.on('requestfailed', (request) => arrived.push(new URL(request.url()).pathname));
+  fetches = trackFetches(page);
 });
 afterEach(() => closeOpened(session));
 
 describe('first load', () => {
   test('the splash fetches the sign-in screen and no other page; the sign-in screen then fetches the home screen', async () => {
-    await pauseClock();
+    await pauseClock(page);
     await session.open();
     await splashRuns();
     expect(fetchedPages()).toEqual(['login-page']);
@@ -82,7 +57,7 @@ describe('first load', () => {
   test('with a stored sign-in the splash fetches the home screen and not the sign-in screen', async () => {
     await session.open();
     await signInAsDemo(page);
-    await pauseClock();
+    await pauseClock(page);
     await page.reload();
     await splashRuns();
     expect(fetchedPages()).toEqual(['my-home-page']);

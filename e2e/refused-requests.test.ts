@@ -19,15 +19,6 @@ async function force(endpoint: Endpoint, answer: object): Promise<void> {
   expect((await portalControl(portal, 'force', { endpoint, ...answer })).status).toBe(204);
 }
 
-async function screenshot(name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  await session.screenshot(name);
-}
-
 /** The sign-in face with the demo login typed in; its submit button. */
 async function typedSignIn(): Promise<Locator> {
   await page.getByTestId('username').fill(demoLogin.email);
@@ -66,7 +57,7 @@ describe.each(faces)('%s', (_, endpoint, typed) => {
     await force(endpoint, { status: 403 });
     await (await typed()).click();
     await toastText(forbidden).waitFor();
-    await screenshot(`refused-403-${endpoint}`);
+    await session.screenshot(`refused-403-${endpoint}`);
   });
 
   test('answered 429 names the wait from Retry-After and sends nothing until it has passed', async () => {
@@ -74,9 +65,9 @@ describe.each(faces)('%s', (_, endpoint, typed) => {
     const submit = await typed();
     await submit.click();
     await toastText('Zu viele Versuche. Bitte warten Sie 3 Sekunden.').waitFor();
-    expect(await submit.isDisabled()).toBe(true);
-    await screenshot(`refused-429-${endpoint}`);
-    expect(await portalRequests(portal, endpoint)).toHaveLength(1);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
+    await session.screenshot(`refused-429-${endpoint}`);
+    await expect.poll(() => portalRequests(portal, endpoint)).toHaveLength(1);
 
     await expect.poll(() => submit.isEnabled(), { timeout: 6_000 }).toBe(true);
     await submit.click();
@@ -88,8 +79,8 @@ test('a reset answered 200 with a web page says there is no connection, not that
   await force('send-reset-password', { page: true });
   await (await typedReset()).click();
   await toastText(noConnection).waitFor();
-  expect(await page.getByTestId('reset-password-successful-card').count()).toBe(0);
-  expect(await page.getByTestId('reset-password-card').isVisible()).toBe(true);
+  await expect.poll(() => page.getByTestId('reset-password-successful-card').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('reset-password-card').isVisible()).toBe(true);
 });
 
 describe('the vehicle list', () => {
@@ -113,8 +104,8 @@ describe('the vehicle list', () => {
     await force('vehicles', { status: 429, retryAfter: '2' });
     await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
     await notice().getByText('Zu viele Anfragen. Bitte warten Sie 2 Sekunden.').waitFor();
-    expect(await retry().isDisabled()).toBe(true);
-    await screenshot('refused-429-vehicles');
+    await expect.poll(() => retry().isDisabled()).toBe(true);
+    await session.screenshot('refused-429-vehicles');
 
     await expect.poll(() => retry().isEnabled(), { timeout: 5_000 }).toBe(true);
     await retry().click();

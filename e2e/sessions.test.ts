@@ -38,15 +38,6 @@ async function signOut(on: Page): Promise<void> {
   await on.getByRole('dialog', { name: 'Abmelden' }).getByRole('button', { name: 'Ja' }).click();
 }
 
-async function screenshot(name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  await session.screenshot(name);
-}
-
 beforeAll(async () => {
   portal = await startDemoPortal();
 });
@@ -104,8 +95,8 @@ test('a sign-in answer without a token is no sign-in: the connection toast, and 
   await page.getByTestId('submit').click();
 
   await toastText(page, noConnection).waitFor();
-  expect(await page.getByTestId('login-successful-card').count()).toBe(0);
-  expect(await stored(page, 'username')).toBeNull();
+  await expect.poll(() => page.getByTestId('login-successful-card').count()).toBe(0);
+  await expect.poll(() => stored(page, 'username')).toBeNull();
   await page.reload();
   await page.getByTestId('login-card').waitFor();
 });
@@ -121,9 +112,9 @@ describe('sign-out with the portal out of reach', () => {
 
     await toastText(page, signedOutWithoutPortal).waitFor();
     await page.getByTestId('login-card').waitFor();
-    await screenshot('sign-out-without-portal');
-    expect(await stored(page, 'token')).toBeNull();
-    expect(await stored(page, 'pendingSignOut')).toBe(token);
+    await session.screenshot('sign-out-without-portal');
+    await expect.poll(() => stored(page, 'token')).toBeNull();
+    await expect.poll(() => stored(page, 'pendingSignOut')).toBe(token);
     expect(await portalTakes(token)).toBe(true);
 
     await page.unroute(`${PORTAL_PLACEHOLDER}${logoutPath}`);
@@ -131,7 +122,7 @@ describe('sign-out with the portal out of reach', () => {
 
     await expect.poll(() => portalTakes(token)).toBe(false);
     await expect.poll(() => stored(page, 'pendingSignOut')).toBeNull();
-    expect(await portalRequests(portal, 'logout')).toHaveLength(1);
+    await expect.poll(() => portalRequests(portal, 'logout')).toHaveLength(1);
     await page.getByTestId('login-card').waitFor();
   });
 });

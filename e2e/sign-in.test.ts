@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { RunningPortal } from '../portal/server';
 import { demoLogin, portalControl, portalRequests, startDemoPortal } from './demo-portal';
 import { chunkFilesOf } from './client-build';
+import { pauseClock, runClockFetching, trackFetches, type PageFetches } from './paused-clock';
 import { clientUrl, closeOpened, openClient, type ClientSession } from './client';
 
 const { email: demoEmail, password: demoPassword } = demoLogin;
@@ -25,9 +26,7 @@ const toast = () => page.getByRole('status');
  * hand-over end; animations still run on their own.
  */
 async function openPaused(): Promise<void> {
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
+  await pauseClock(page);
   await session.open();
   await page.getByTestId('splash-screen').waitFor();
   await codeFetched();
@@ -38,28 +37,20 @@ const splashCode = [...chunkFilesOf(['src/ui/app-shell.tsx', 'src/ui/app-prompts
   (file) => `/${file}`,
 );
 
-/** The paths of the files the current document has asked for, and of those that have arrived or failed. */
-let requested: string[] = [];
-let arrived: string[] = [];
+let fetches: PageFetches;
 
 /**
  * Waits for the code that the splash fetches: in the app the splash's 2.8 s pass in real time, while the
  * paused clock would end them at once.
  */
 async function codeFetched(): Promise<void> {
-  await expect.poll(() => splashCode.filter((file) => !arrived.includes(file))).toEqual([]);
+  await expect.poll(() => splashCode.filter((file) => !fetches.arrived.includes(file))).toEqual([]);
 }
 
-/**
- * Lets the splash run its course (800 ms reveal, 2000 ms, the 300 ms fade) in steps, letting what each step
- * fetches arrive before the next, as it would while the splash shows in real time.
- */
+/** Lets the splash run its course: 800 ms reveal, 2000 ms, the 300 ms fade. */
 async function passSplash(): Promise<void> {
   await codeFetched();
-  for (let ranMs = 0; ranMs < 3100; ranMs += 100) {
-    await expect.poll(() => requested.length - arrived.length).toBe(0);
-    await page.clock.runFor(100);
-  }
+  await runClockFetching(page, fetches, 3100, 100);
 }
 
 async function openSignIn(): Promise<void> {
@@ -90,12 +81,7 @@ beforeEach(async () => {
   await control('reset', {});
   session = await openClient({ portalUrl: portal.url });
   page = session.page;
-  page.on('request', (request) => {
-    if (request.resourceType() === 'document') [requested, arrived] = [[], []];
-    requested.push(new URL(request.url()).pathname);
-  });
-  page.on('requestfinished', (request) => arrived.push(new URL(request.url()).pathname));
-  page.on('requestfailed', (request) => arrived.push(new URL(request.url()).pathname));
+  fetches = trackFetches(page);
 });
 afterEach(() => closeOpened(session));
 

@@ -108,14 +108,16 @@ describe('trip figures', () => {
     const recent = trips.filter((trip) => isoDayOf(trip.trip_end_timestamp) >= firstDay);
     expect(recent.length).toBeGreaterThan(0);
     expect(recent.length).toBeLessThan(trips.length);
-    expect(await page.getByTestId('lastSevenDays').innerText()).toBe(`Letzte 7 Tage: ${totalsOf(recent)}`);
+    await expect
+      .poll(() => page.getByTestId('lastSevenDays').innerText())
+      .toBe(`Letzte 7 Tage: ${totalsOf(recent)}`);
   });
 
   test('the trip card shows the average speed beside the duration', async () => {
     const [shown] = trips;
     if (!shown) throw new Error('vehicle 0 without trips');
     const speed = `Ø ${Math.round((shown.distance * 3600) / shown.duration)} km/h`;
-    expect(await page.getByTestId('tripCard').getByTestId('averageSpeed').innerText()).toBe(speed);
+    await expect.poll(() => page.getByTestId('tripCard').getByTestId('averageSpeed').innerText()).toBe(speed);
   });
 
   test('"Fahrten exportieren" downloads the panel’s rows as a CSV file for German spreadsheets', async () => {

@@ -160,14 +160,14 @@ describe('"In der Nähe"', () => {
 
     await nearestChip().click();
     await expectLeading(portalOrder);
-    expect(await page.getByTestId('vehicleDistance').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('vehicleDistance').count()).toBe(0);
   });
 
   test('with the position refused, says "Standort nicht verfügbar." and keeps the list', async () => {
     await session.context.clearPermissions();
     await nearestChip().click();
     await page.getByTestId('failure-toast').filter({ hasText: 'Standort nicht verfügbar.' }).waitFor();
-    expect(await nearestChip().getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => nearestChip().getAttribute('aria-pressed')).toBe('false');
     await expectLeading(portalOrder);
     await session.screenshot('fleet-nearest-refused');
   });
