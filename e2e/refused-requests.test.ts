@@ -84,7 +84,7 @@ test('a reset answered 200 with a web page says there is no connection, not that
 });
 
 describe('the vehicle list', () => {
-  // The list the sign-in loaded stays on screen, so a refused refresh says so above it.
+  // A list was on screen before: it stays, and the slim notice above it says why the new one did not come.
   const notice = () => page.getByTestId('refreshFailedNotice');
   const retry = () => notice().getByRole('button', { name: 'Erneut versuchen' });
 
@@ -97,6 +97,7 @@ describe('the vehicle list', () => {
     await force('vehicles', { status: 403 });
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await notice().getByText(forbidden).waitFor();
+    await page.getByTestId('statusCard').first().waitFor();
   });
 
   test('answered 429 names the wait and offers the retry once it has passed', async () => {
@@ -108,6 +109,7 @@ describe('the vehicle list', () => {
 
     await expect.poll(() => retry().isEnabled(), { timeout: 5_000 }).toBe(true);
     await retry().click();
+    await notice().waitFor({ state: 'detached' });
     await page.getByTestId('tripRow').first().waitFor();
   });
 });

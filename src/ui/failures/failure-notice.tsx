@@ -38,10 +38,6 @@ function noticeText(subject: FailedSubject, error: unknown): string {
   return seconds === undefined ? subjectTexts[subject] : texts.failures.tooManyRequests(seconds);
 }
 
-/**
- * A load that failed, said in the one wording of every view, with the way to try again; after "too many
- * requests" that way opens once the wait the portal asked for has passed.
- */
 /** Whether the way to try again stays shut: after "too many requests", until the portal's wait has passed. */
 function useRetryShut(error: unknown): boolean {
   const { waiting, wait } = useWait();
@@ -49,6 +45,10 @@ function useRetryShut(error: unknown): boolean {
   return waiting;
 }
 
+/**
+ * A load that failed, said in the one wording of every view, with the way to try again; after "too many
+ * requests" that way opens once the wait the portal asked for has passed.
+ */
 export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
   const waiting = useRetryShut(error);
   const noConnection = isNoConnection(error);
@@ -93,7 +93,8 @@ export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
 
 /**
  * A refresh that failed while its view still shows the data it had: one slim line above that data, so the
- * data stays readable, with the way to try again.
+ * data stays readable, with the way to try again, which after "too many requests" opens once the wait has
+ * passed.
  */
 export function RefreshFailedNotice({ subject, error, onRetry }: FailureNoticeProps) {
   const waiting = useRetryShut(error);
