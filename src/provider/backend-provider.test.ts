@@ -5,30 +5,28 @@ import { User } from '../business/user';
 import { FormatException } from '../infra/format-exception';
 import { KeyValueStorageAdapter, type TextStore } from '../infra/key-value-storage';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp, undecodable } from './test-fakes';
+import {
+  fakePortalBase,
+  fakeProvider,
+  providerOptions,
+  settle,
+  storedSignIn,
+  StrictFakeHttp,
+  undecodable,
+} from './test-fakes';
 
-const base = 'https://portal.test';
+const base = fakePortalBase;
 const loginUrl = `${base}/auth-rest/token/login`;
 const logoutUrl = `${base}/auth-rest/token/logout`;
 const resetUrl = `${base}/auth-rest/send-reset-password`;
 const keys = ['username', 'token', 'email', 'firstName', 'lastName'];
 
-const signedIn = {
-  username: 'fleet',
-  token: 'tok-123',
-  email: 'owner@example.de',
-  firstName: 'Anna',
-  lastName: 'Berg',
-};
+const signedIn = storedSignIn;
 
 const signInAnswer =
   '{"username":"fleet","email":"owner@example.de","token":"tok-new","first_name":"J\u00c3\u00bcrgen","last_name":"Wei\u00c3\u009f"}';
 
-function setUp(stored: Record<string, string> = {}) {
-  const http = new StrictFakeHttp();
-  const storage = new FakeKeyValueStorage(stored);
-  return { http, storage, provider: new BackendProvider(providerOptions({ baseUrl: base, http, storage })) };
-}
+const setUp = fakeProvider;
 
 describe('authorised requests', () => {
   it.each([

@@ -4,27 +4,24 @@ import { LogoutException } from '../business/exceptions';
 import type { HttpResponse } from '../infra/http';
 import { PortalTimeoutException, PortalUnreachableException } from '../infra/request-failures';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp } from './test-fakes';
+import {
+  fakePortalBase,
+  fakeProvider,
+  providerOptions,
+  settle,
+  storedSignIn,
+  type StrictFakeHttp,
+} from './test-fakes';
 
-const base = 'https://portal.test';
+const base = fakePortalBase;
 const loginUrl = `${base}/auth-rest/token/login`;
 const logoutUrl = `${base}/auth-rest/token/logout`;
 
-const signedIn = {
-  username: 'fleet',
-  token: 'tok-123',
-  email: 'owner@example.de',
-  firstName: 'Anna',
-  lastName: 'Berg',
-};
+const signedIn = storedSignIn;
 const ok = (statusCode: number): HttpResponse => ({ statusCode, body: '{}' });
 const signInAnswer = { statusCode: 200, body: '{"username":"fleet","token":"tok-new"}' };
 
-function setUp(stored: Record<string, string>) {
-  const http = new StrictFakeHttp();
-  const storage = new FakeKeyValueStorage(stored);
-  return { http, storage, provider: new BackendProvider(providerOptions({ baseUrl: base, http, storage })) };
-}
+const setUp = fakeProvider;
 
 const sentTokens = (http: StrictFakeHttp) =>
   http.requests.filter(({ url }) => url === logoutUrl).map(({ headers }) => headers.Authorization);

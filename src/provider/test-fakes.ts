@@ -5,7 +5,7 @@ import { Http, type HttpResponse } from '../infra/http';
 import { KeyValueStorage } from '../infra/key-value-storage';
 import { ConsoleLogger } from '../infra/logger';
 import { RequestAbortedException } from '../infra/request-failures';
-import type { BackendProviderOptions } from './backend-provider';
+import { BackendProvider, type BackendProviderOptions } from './backend-provider';
 import { InThreadFleetDecoder } from './fleet-decoder';
 
 export interface RecordedRequest {
@@ -187,6 +187,29 @@ export function providerOptions(
     logger: new ConsoleLogger(),
     answers: new FakeAnswerStore(),
     ...given,
+  };
+}
+
+/** The portal address the provider tests talk to. */
+export const fakePortalBase = 'https://portal.test';
+
+/** What a signed-in user's device keeps in storage. */
+export const storedSignIn = {
+  username: 'fleet',
+  token: 'tok-123',
+  email: 'owner@example.de',
+  firstName: 'Anna',
+  lastName: 'Berg',
+};
+
+/** A provider on `fakePortalBase` over a strict fake portal and a storage holding `stored`. */
+export function fakeProvider(stored: Record<string, string> = {}) {
+  const http = new StrictFakeHttp();
+  const storage = new FakeKeyValueStorage(stored);
+  return {
+    http,
+    storage,
+    provider: new BackendProvider(providerOptions({ baseUrl: fakePortalBase, http, storage })),
   };
 }
 
