@@ -18,7 +18,7 @@ export function AppPrompts({ native, permission, sessionEvents, logger }: AppPro
   return (
     <ThemeProvider theme={toviloTheme}>
       {/* The phone apps update through their stores and run no service worker. */}
-      {!native && <UpdatePrompt />}
+      {!native && <UpdatePrompt logger={logger} />}
       <PushPermissionPrompt permission={permission} sessionEvents={sessionEvents} logger={logger} />
     </ThemeProvider>
   );

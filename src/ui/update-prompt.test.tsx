@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConsoleLogger } from '../infra/logger';
 import { texts } from './texts';
 import { UpdatePrompt } from './update-prompt';
 
@@ -36,14 +37,14 @@ function newVersionTakesOver() {
 
 describe('UpdatePrompt', () => {
   it('shows nothing while no new version waits', () => {
-    render(<UpdatePrompt reload={vi.fn()} />);
+    render(<UpdatePrompt logger={new ConsoleLogger()} reload={vi.fn()} />);
     expect(screen.queryByText(message)).toBeNull();
   });
 
   it('offers a waiting version and reloads only once the tapped update has taken over', async () => {
     sw.needRefresh = true;
     const reload = vi.fn();
-    render(<UpdatePrompt reload={reload} />);
+    render(<UpdatePrompt logger={new ConsoleLogger()} reload={reload} />);
 
     await userEvent.click(screen.getByRole('button', { name: texts.prompts.reload }));
     expect(screen.getByText(message)).toBeVisible();
@@ -57,7 +58,7 @@ describe('UpdatePrompt', () => {
   it('keeps a page running that did not ask, when another tab’s update takes over, until its own tap', async () => {
     sw.needRefresh = true;
     const reload = vi.fn();
-    render(<UpdatePrompt reload={reload} />);
+    render(<UpdatePrompt logger={new ConsoleLogger()} reload={reload} />);
 
     newVersionTakesOver();
     expect(reload).not.toHaveBeenCalled();
@@ -70,7 +71,7 @@ describe('UpdatePrompt', () => {
 
   it('notes a failed registration on the console and offers nothing', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<UpdatePrompt reload={vi.fn()} />);
+    render(<UpdatePrompt logger={new ConsoleLogger()} reload={vi.fn()} />);
 
     sw.options?.onRegisterError?.(new DOMException('Service workers are disabled', 'SecurityError'));
 

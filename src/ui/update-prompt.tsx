@@ -2,11 +2,12 @@
 import Button from '@mui/material/Button';
 import { useEffect, useRef } from 'react';
 import { useRegisterSW } from 'virtual:pwa-register/react';
-import { errorMessage } from '../infra/error-message';
+import type { Logger } from '../infra/logger';
 import { BottomPrompt } from './bottom-prompt';
 import { texts } from './texts';
 
 export interface UpdatePromptProps {
+  readonly logger: Logger;
   /** Loads the page anew; the browser's reload unless a test watches it. */
   readonly reload?: () => void;
 }
@@ -18,7 +19,7 @@ const reloadPage = () => window.location.reload();
  * reloads, so nothing typed is lost: the new version waits until then, and a page that did not ask for it
  * (another tab of the app) keeps running and offers the reload itself.
  */
-export function UpdatePrompt({ reload = reloadPage }: UpdatePromptProps) {
+export function UpdatePrompt({ logger, reload = reloadPage }: UpdatePromptProps) {
   const state = useRef({ asked: false, takenOver: false, reload });
   useEffect(() => {
     state.current.reload = reload;
@@ -34,7 +35,7 @@ export function UpdatePrompt({ reload = reloadPage }: UpdatePromptProps) {
       else state.current.takenOver = true;
     },
     onRegisterError(error: unknown) {
-      console.log(errorMessage(error));
+      logger.failed(error);
     },
   });
 

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import type { Vehicle } from '../../business/vehicle';
 import { vehiclePosition } from '../../business/vehicle-position';
 import { mapLink } from '../../infra/directions';
-import { errorMessage } from '../../infra/error-message';
+import type { Logger } from '../../infra/logger';
 import { useAppEnvironment } from '../app-environment';
 import { texts } from '../texts';
 import { showFailureToast } from '../toast/failure-toast';
@@ -14,13 +14,13 @@ import { useToast, type ToastPresenter } from '../toast/toast-presenter';
 
 /** Directions to the vehicle and its position to share; nothing for a vehicle without a position. */
 export function VehicleReachActions({ vehicle }: { readonly vehicle: Vehicle }) {
-  const { directions, sharer } = useAppEnvironment();
+  const { directions, sharer, logger } = useAppEnvironment();
   const toast = useToast();
   const position = vehiclePosition(vehicle);
   if (!position) return null;
 
   const planRoute = () => {
-    directions.openTo(position).catch(failedWith(toast, texts.vehicle.routeFailed));
+    directions.openTo(position).catch(failedWith(toast, logger, texts.vehicle.routeFailed));
   };
   const sharePosition = () => {
     const { make, model, licensePlate, location } = vehicle;
@@ -29,7 +29,7 @@ export function VehicleReachActions({ vehicle }: { readonly vehicle: Vehicle }) 
       .then((outcome) => {
         if (outcome === 'copied') showDoneToast(toast, texts.vehicle.positionCopied);
       })
-      .catch(failedWith(toast, texts.vehicle.shareFailed));
+      .catch(failedWith(toast, logger, texts.vehicle.shareFailed));
   };
 
   return (
@@ -46,9 +46,9 @@ export function VehicleReachActions({ vehicle }: { readonly vehicle: Vehicle }) 
 
 const actionSx = { flex: 1, minHeight: 48, textTransform: 'none' } as const;
 
-function failedWith(toast: ToastPresenter, text: string): (error: unknown) => void {
+function failedWith(toast: ToastPresenter, logger: Logger, text: string): (error: unknown) => void {
   return (error) => {
-    console.log(errorMessage(error));
+    logger.failed(error);
     showFailureToast(toast, text);
   };
 }

@@ -9,8 +9,8 @@ import type { Vehicle } from '../../business/vehicle';
 import type { CameraPosition } from '../../geometry/camera-position';
 import { decodeEncodedPolyline } from '../../geometry/polyline';
 import { calcCameraPosition } from '../../geometry/trip-camera';
-import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
+import { useAppEnvironment } from '../app-environment';
 import { FailureNotice, RefreshFailedNotice } from '../failures/failure-notice';
 import { LoadedAtChip } from '../home/loaded-at-caption';
 import { MapView } from '../map/map-view';
@@ -54,6 +54,7 @@ const noTrips: readonly Trip[] = [];
 /** One vehicle's trips: the selected trip's route and card on the map, all trips by day in the panel. */
 export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const navigator = useNavigator();
+  const { logger } = useAppEnvironment();
   const [{ impl, vehicle }] = useState(() => props);
   const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
   const [lastKnown] = useState(() => impl.of(LastKnownFleet));
@@ -96,17 +97,17 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
     trips.state === 'failed' ? trips : trips.state === 'shown' ? trips.refreshFailure : undefined;
   useEffect(() => {
     // The screen says that the query failed; the console keeps the reason.
-    if (failure) console.log(errorMessage(failure.error));
-  }, [failure]);
+    if (failure) logger.failed(failure.error);
+  }, [failure, logger]);
 
   useEffect(() => {
     if (!selection || !route) return;
     // A trip without a readable route stays selected and its card shows; there is just nothing to draw.
-    if (route.kind === 'unreadable') console.log(errorMessage(route.error));
+    if (route.kind === 'unreadable') logger.failed(route.error);
     if (route.kind !== 'line') return;
     // The trip's record keeps the line it was last drawn with.
     selection.trip.polylines.set(routeLineId, route.line);
-  }, [selection, route]);
+  }, [selection, route, logger]);
 
   const map = useMemo(() => getMap(route, camera), [route, camera]);
   const card = useMemo(() => getTripCard(selection?.trip), [selection]);

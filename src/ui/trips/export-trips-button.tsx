@@ -3,7 +3,6 @@ import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import type { Trip } from '../../business/trip';
 import { tripsCsv, tripsCsvName } from '../../business/trips-csv';
-import { errorMessage } from '../../infra/error-message';
 import { useAppEnvironment } from '../app-environment';
 import { texts } from '../texts';
 import { showFailureToast } from '../toast/failure-toast';
@@ -18,7 +17,7 @@ export interface ExportTripsButtonProps {
 
 /** Writes the loaded trips as CSV and hands the file to the share sheet, or downloads it. */
 export function ExportTripsButton({ plate, trips }: ExportTripsButtonProps) {
-  const { sharer } = useAppEnvironment();
+  const { sharer, logger } = useAppEnvironment();
   const toast = useToast();
   const [busy, setBusy] = useState(false);
 
@@ -33,7 +32,7 @@ export function ExportTripsButton({ plate, trips }: ExportTripsButtonProps) {
     sharer
       .shareFile(file)
       .catch((error: unknown) => {
-        console.log(errorMessage(error));
+        logger.failed(error);
         showFailureToast(toast, texts.trips.exportFailed);
       })
       .finally(() => setBusy(false));
