@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../../business/repo/user-repo';
 import { Impl } from '../../infra/impl';
+import { testEnvironment } from '../../test-support/app-environment';
+import { AppEnvironmentContext } from '../app-environment';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { useNavigator, type Navigator, type PageRoute } from '../navigation/navigator';
 import { StackNavigator } from '../navigation/stack-navigator';
@@ -42,13 +44,15 @@ function setUp(initial: 'login' | 'below', redrawnWith?: Impl) {
   let handed = impl;
   const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={handed} /> };
   render(
-    <ToastHost>
-      <AppRoutesContext value={appRoutes(impl)}>
-        <StackNavigator
-          initialRoute={initial === 'login' ? login : { transition: 'fade', build: () => <Root /> }}
-        />
-      </AppRoutesContext>
-    </ToastHost>,
+    <AppEnvironmentContext value={testEnvironment()}>
+      <ToastHost>
+        <AppRoutesContext value={appRoutes(impl)}>
+          <StackNavigator
+            initialRoute={initial === 'login' ? login : { transition: 'fade', build: () => <Root /> }}
+          />
+        </AppRoutesContext>
+      </ToastHost>
+    </AppEnvironmentContext>,
   );
   if (initial === 'below') act(() => rootNavigator?.push(login));
   handed = redrawnWith ?? impl;

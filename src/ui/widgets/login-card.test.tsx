@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { FormatException } from '../../infra/format-exception';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+import { testEnvironment } from '../../test-support/app-environment';
 import { deferred } from '../../test-support/deferred';
+import { AppEnvironmentContext } from '../app-environment';
 import { advanceTimers } from '../../test-support/timers';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
@@ -21,12 +23,19 @@ function callbacks(overrides: Partial<LoginWidgetProps> = {}) {
   };
 }
 
-function renderCard(props: LoginWidgetProps = callbacks()) {
-  const view = render(
-    <ToastHost>
-      <LoginWidget {...props} />
-    </ToastHost>,
+/** The card inside what the app puts around it: an environment and a toast host. */
+function withHosts(props: LoginWidgetProps) {
+  return (
+    <AppEnvironmentContext value={testEnvironment()}>
+      <ToastHost>
+        <LoginWidget {...props} />
+      </ToastHost>
+    </AppEnvironmentContext>
   );
+}
+
+function renderCard(props: LoginWidgetProps = callbacks()) {
+  const view = render(withHosts(props));
   return { props, view };
 }
 
@@ -192,11 +201,7 @@ describe('LoginWidget sign-in side', () => {
     const first = callbacks();
     const { view } = renderCard(first);
     const second = callbacks();
-    view.rerender(
-      <ToastHost>
-        <LoginWidget {...second} />
-      </ToastHost>,
-    );
+    view.rerender(withHosts(second));
     signIn(address, 'geheim');
     press('submit');
     expect(first.onLogin).toHaveBeenCalledOnce();

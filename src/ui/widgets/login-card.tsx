@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { Verify } from '../../feature/verify';
-import { errorMessage } from '../../infra/error-message';
 import { isForbidden, isRefusal, waitAskedFor } from '../failures/failure-kind';
 import { useWait } from '../failures/use-wait';
 import { texts } from '../texts';
 import { darkGrey } from '../style/palette';
 import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
+import { useAppEnvironment } from '../app-environment';
 import { FlipCard } from './flip-card';
 import { ResetFace, ResetSentFace, SignInFace, UnderCardButton, WelcomeFace } from './login-card-faces';
 import { Mode, useLoginCardState } from './login-card-state';
@@ -33,6 +33,7 @@ export function LoginWidget(props: LoginWidgetProps) {
   // The callbacks of the first render stay: a host that redraws with new ones does not change what is called.
   const [{ onLogin, onSuccess, onResetPassword }] = useState(props);
   const toast = useToast();
+  const { logger } = useAppEnvironment();
   const { state, setMode, toggleobscurePassword, setLoading, write } = useLoginCardState();
   const { resetEmail, username, password, isLoading, obscurePassword, isFlipped, mode } = state;
   // After "too many attempts" neither face sends until the portal's wait has passed.
@@ -52,7 +53,7 @@ export function LoginWidget(props: LoginWidgetProps) {
    * connection toast.
    */
   function requestFailed(error: unknown, rejected: boolean, showRejectedToast: () => void) {
-    console.log(errorMessage(error));
+    logger.failed(error);
     setLoading(false);
     removeFocus();
     const seconds = waitAskedFor(error);
