@@ -1,9 +1,34 @@
 import type { Page } from 'playwright-core';
+import {
+  demoFleet,
+  type AddressRecord,
+  type DemoFleetOptions,
+  type TripRecord,
+  type VehicleRecord,
+} from '../portal/demo-data';
 import { startPortal, type PortalOptions, type RunningPortal } from '../portal/server';
 import type { Endpoint } from '../portal/test-controls';
-import { clientUrl } from './client';
+import { clientUrl, openClient, type ClientSession } from './client';
 
 export const demoLogin = { email: 'demo@wendrik-kfz.de', password: 'tovilo-demo' } as const;
+
+/** The first vehicle of the demo fleet made with `options` and its trips, as a portal started with them serves. */
+export function firstDemoVehicle(options: DemoFleetOptions): {
+  vehicle: VehicleRecord;
+  trips: readonly TripRecord[];
+} {
+  const fleet = demoFleet(options);
+  const vehicle = fleet.vehicles[0];
+  if (!vehicle) throw new Error('demo fleet without vehicles');
+  return { vehicle, trips: fleet.trips(vehicle.id) ?? [] };
+}
+
+// The portal writes local Berlin wall time with its offset, so the screen's texts can be read off a record.
+export const shownDay = (timestamp: string) =>
+  `${timestamp.slice(8, 10)}.${timestamp.slice(5, 7)}.${timestamp.slice(0, 4)}`;
+export const shownTime = (timestamp: string) =>
+  `${timestamp.slice(11, 13).replace(/^00$/, '24')}:${timestamp.slice(14, 16)}`;
+export const shownAddress = (a: AddressRecord) => `${a.road} ${a.house_number}, ${a.postcode} ${a.locality}`;
 
 /** A demo portal of the test file's own, with test controls, trusting the built client's origin. */
 export function startDemoPortal(options: PortalOptions = {}): Promise<RunningPortal> {
@@ -25,6 +50,11 @@ async function demand(portal: RunningPortal, path: string, body: object, status:
   if (answer.status !== status)
     throw new Error(`test control ${path}: ${answer.status} ${await answer.text()}`);
   return answer;
+}
+
+/** Forgets what earlier tests made the portal do: forced answers, hung requests, ended sessions. */
+export async function resetPortal(portal: RunningPortal): Promise<void> {
+  await demand(portal, 'reset', {}, 204);
 }
 
 /** Ends every session, as an expiry or a restart of the portal would. */
@@ -64,4 +94,17 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByTestId('password').fill(demoLogin.password);
   await page.getByTestId('submit').click();
   await page.getByTestId('homePage').waitFor();
+}
+
+/** A fresh client on `portal` with the demo account signed in; closed again if getting there fails. */
+export async function openSignedIn(portal: RunningPortal): Promise<ClientSession> {
+  const session = await openClient({ portalUrl: portal.url });
+  try {
+    await session.open();
+    await signInAsDemo(session.page);
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
+  return session;
 }

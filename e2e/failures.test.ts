@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
-import { closeOpened, openClient, type ClientSession } from './client';
+import { closeOpened, type ClientSession } from './client';
 import {
   forceStatus,
   hangNext,
-  portalControl,
+  openSignedIn,
   portalRequests,
   releaseHung,
+  resetPortal,
   revokeSessions,
   signInAsDemo,
   startDemoPortal,
@@ -100,11 +101,9 @@ beforeAll(async () => {
 afterAll(() => closeOpened(portal));
 
 beforeEach(async () => {
-  expect((await portalControl(portal, 'reset', {})).status).toBe(204);
-  session = await openClient({ portalUrl: portal.url });
+  await resetPortal(portal);
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
   await cards().first().waitFor();
 });
 afterEach(() => closeOpened(session));

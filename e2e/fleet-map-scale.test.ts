@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { demoFleet } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
-import { closeOpened, openClient, type ClientSession } from './client';
-import { signInAsDemo, startDemoPortal } from './demo-portal';
+import { closeOpened, type ClientSession } from './client';
+import { openSignedIn, startDemoPortal } from './demo-portal';
 import { animationsEnded, eventually, tab } from './screen';
 
 const fleetSize = 10_000;
@@ -97,10 +97,8 @@ async function centralCluster(): Promise<{ locator: Locator; group: Group }> {
 
 beforeAll(async () => {
   portal = await startDemoPortal({ fleetSize });
-  session = await openClient({ portalUrl: portal.url });
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
   await tab(page, 'Ortung').click();
   await clusters().first().waitFor({ timeout: 30_000 });
 }, 60_000);

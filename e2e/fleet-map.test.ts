@@ -2,9 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { demoFleet, type VehicleRecord } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
-import { signInAsDemo, startDemoPortal } from './demo-portal';
+import { openSignedIn, startDemoPortal } from './demo-portal';
 import { calcCameraPosition } from '../src/geometry/fleet-camera';
-import { closeOpened, openClient, type ClientSession } from './client';
+import { closeOpened, type ClientSession } from './client';
 import { animationsEnded, tab } from './screen';
 
 let portal: RunningPortal;
@@ -57,10 +57,8 @@ async function settled(): Promise<void> {
 
 beforeAll(async () => {
   portal = await startDemoPortal();
-  session = await openClient({ portalUrl: portal.url });
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
   await tab(page, 'Ortung').click();
   await markers().first().waitFor();
 });

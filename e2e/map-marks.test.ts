@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { demoFleet } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
-import { signInAsDemo, startDemoPortal } from './demo-portal';
-import { closeOpened, openClient, type ClientSession } from './client';
+import { openSignedIn, startDemoPortal } from './demo-portal';
+import { closeOpened, type ClientSession } from './client';
 import { animationsEnded, tab } from './screen';
 
 let portal: RunningPortal;
@@ -88,10 +88,8 @@ async function mapAtRest(): Promise<void> {
 
 beforeAll(async () => {
   portal = await startDemoPortal();
-  session = await openClient({ portalUrl: portal.url });
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
 });
 
 afterAll(async () => {

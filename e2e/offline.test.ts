@@ -5,8 +5,8 @@ import { closeOpened, openClient, type ClientSession } from './client';
 import {
   forceStatus,
   hangNext,
-  portalControl,
   releaseHung,
+  resetPortal,
   signInAsDemo,
   startDemoPortal,
 } from './demo-portal';
@@ -115,7 +115,7 @@ beforeAll(async () => {
 afterAll(() => closeOpened(portal));
 
 beforeEach(async () => {
-  expect((await portalControl(portal, 'reset', {})).status).toBe(204);
+  await resetPortal(portal);
   session = await openClient({ portalUrl: portal.url });
   page = session.page;
 });

@@ -1,14 +1,14 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
-import { openClient, type ClientSession } from './client';
+import { type ClientSession } from './client';
 import {
   forceStatus,
   hangNext,
+  openSignedIn,
   portalRequests,
   releaseHung,
   revokeSessions,
-  signInAsDemo,
   startDemoPortal,
 } from './demo-portal';
 import { tab } from './screen';
@@ -27,10 +27,8 @@ async function fetchVehicles(): Promise<{ answer: Promise<Response> }> {
 
 beforeAll(async () => {
   portal = await startDemoPortal();
-  session = await openClient({ portalUrl: portal.url });
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
 });
 
 afterAll(async () => {

@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { RunningPortal } from '../portal/server';
 import type { Endpoint } from '../portal/test-controls';
 import { closeOpened, openClient, type ClientSession } from './client';
-import { demoLogin, portalControl, portalRequests, signInAsDemo, startDemoPortal } from './demo-portal';
+import {
+  demoLogin,
+  portalControl,
+  portalRequests,
+  resetPortal,
+  signInAsDemo,
+  startDemoPortal,
+} from './demo-portal';
 
 // Answers that are not what they seem: refusals of the account, waits the portal asks for, web pages.
 let portal: RunningPortal;
@@ -39,7 +46,7 @@ beforeAll(async () => {
 afterAll(() => closeOpened(portal));
 
 beforeEach(async () => {
-  expect((await portalControl(portal, 'reset', {})).status).toBe(204);
+  await resetPortal(portal);
   session = await openClient({ portalUrl: portal.url });
   page = session.page;
   await session.open();

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { demoFleet } from '../portal/demo-data';
 import type { VehicleRecord } from '../portal/records';
 import type { RunningPortal } from '../portal/server';
-import { signInAsDemo, startDemoPortal } from './demo-portal';
-import { closeOpened, openClient, type ClientSession } from './client';
+import { openSignedIn, startDemoPortal } from './demo-portal';
+import { closeOpened, type ClientSession } from './client';
 import { eventually, tab } from './screen';
 
 let portal: RunningPortal;
@@ -59,10 +59,8 @@ async function search(query: string): Promise<void> {
 
 beforeAll(async () => {
   portal = await startDemoPortal();
-  session = await openClient({ portalUrl: portal.url });
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
   await cards().first().waitFor();
 });
 

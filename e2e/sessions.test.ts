@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
 import { clientUrl, closeOpened, openClient, type ClientSession } from './client';
-import { demoLogin, portalControl, portalRequests, signInAsDemo, startDemoPortal } from './demo-portal';
+import { demoLogin, portalRequests, resetPortal, signInAsDemo, startDemoPortal } from './demo-portal';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
 
 // Sign-ins that must never leave the client stuck: other tabs, odd sign-in answers, a portal that is away.
@@ -44,7 +44,7 @@ beforeAll(async () => {
 afterAll(() => closeOpened(portal));
 
 beforeEach(async () => {
-  expect((await portalControl(portal, 'reset', {})).status).toBe(204);
+  await resetPortal(portal);
   session = await openClient({ portalUrl: portal.url });
   page = session.page;
   await session.open();

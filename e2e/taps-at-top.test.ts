@@ -1,8 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RunningPortal } from '../portal/server';
-import { closeOpened, openClient, type ClientSession } from './client';
-import { portalRequests, signInAsDemo, startDemoPortal } from './demo-portal';
+import { closeOpened, type ClientSession } from './client';
+import { openSignedIn, portalRequests, startDemoPortal } from './demo-portal';
 import { animationsEnded, tab } from './screen';
 
 // Taps at the very top of the home list and of the trip selection, where a pull-to-refresh starts, made
@@ -68,10 +68,8 @@ async function show(list: 'Home' | 'Fahrten'): Promise<void> {
 
 beforeAll(async () => {
   portal = await startDemoPortal();
-  session = await openClient({ portalUrl: portal.url });
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
   finger = await page.context().newCDPSession(page);
 });
 

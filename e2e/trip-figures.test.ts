@@ -1,11 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { demoFleet } from '../portal/demo-data';
 import type { TripRecord } from '../portal/records';
 import type { RunningPortal } from '../portal/server';
-import { signInAsDemo, startDemoPortal } from './demo-portal';
-import { closeOpened, openClient, type ClientSession } from './client';
+import { firstDemoVehicle, openSignedIn, shownDay, startDemoPortal } from './demo-portal';
+import { closeOpened, type ClientSession } from './client';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -13,14 +12,9 @@ let page: Page;
 
 // One instant for the portal and the expectations, so that a run across midnight sees the same days.
 const now = new Date();
-const fleet = demoFleet({ now });
-const vehicle = fleet.vehicles[0];
-if (!vehicle) throw new Error('demo fleet without vehicles');
-const trips = fleet.trips(vehicle.id) ?? [];
+const { vehicle, trips } = firstDemoVehicle({ now });
 
-// The portal writes local Berlin wall time with its offset, so the days can be read off the record.
-const dayOf = (timestamp: string) =>
-  `${timestamp.slice(8, 10)}.${timestamp.slice(5, 7)}.${timestamp.slice(0, 4)}`;
+// The record's local day, as the portal wrote it.
 const isoDayOf = (timestamp: string) => timestamp.slice(0, 10);
 
 /** "3 Fahrten · 57.1 km · 1 h 49 min" of the records, the minutes rounded once from the summed seconds. */
@@ -69,10 +63,8 @@ async function listedDays(): Promise<Map<string, { totals: string; rows: string[
 beforeAll(async () => {
   expect(trips.length).toBeGreaterThan(3);
   portal = await startDemoPortal({ now });
-  session = await openClient({ portalUrl: portal.url });
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
   await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
   await page.getByTestId('tripRow').first().click();
   await page.getByTestId('tripCard').waitFor();
@@ -86,7 +78,7 @@ describe('trip figures', () => {
   test('each day heading adds up the trips listed under it, the trip across midnight on its end day', async () => {
     const byEndDay = new Map<string, TripRecord[]>();
     for (const trip of trips) {
-      const day = dayOf(trip.trip_end_timestamp);
+      const day = shownDay(trip.trip_end_timestamp);
       byEndDay.set(day, [...(byEndDay.get(day) ?? []), trip]);
     }
     const days = await listedDays();
@@ -95,10 +87,10 @@ describe('trip figures', () => {
       Array.from(byEndDay, ([day, records]) => [day, totalsOf(records)]),
     );
     const midnight = trips.find(
-      (trip) => dayOf(trip.trip_start_timestamp) !== dayOf(trip.trip_end_timestamp),
+      (trip) => shownDay(trip.trip_start_timestamp) !== shownDay(trip.trip_end_timestamp),
     );
     if (!midnight) throw new Error('vehicle 0 without its trip across midnight');
-    expect(byEndDay.get(dayOf(midnight.trip_end_timestamp))).toContain(midnight);
+    expect(byEndDay.get(shownDay(midnight.trip_end_timestamp))).toContain(midnight);
     await session.screenshot('trips-day-totals');
   });
 

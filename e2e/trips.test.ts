@@ -1,9 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { demoFleet, type AddressRecord, type TripRecord } from '../portal/demo-data';
+import { type TripRecord } from '../portal/demo-data';
 import type { RunningPortal } from '../portal/server';
-import { portalControl, signInAsDemo, startDemoPortal } from './demo-portal';
-import { closeOpened, openClient, type ClientSession } from './client';
+import {
+  firstDemoVehicle,
+  openSignedIn,
+  portalControl,
+  shownAddress,
+  shownDay,
+  shownTime,
+  startDemoPortal,
+} from './demo-portal';
+import { closeOpened, type ClientSession } from './client';
 import { eventually, tab } from './screen';
 
 let portal: RunningPortal;
@@ -12,17 +20,8 @@ let page: Page;
 
 // One instant for the portal and the expectations, so that a run across midnight sees the same days.
 const now = new Date();
-const fleet = demoFleet({ now });
-const vehicle = fleet.vehicles[0];
-if (!vehicle) throw new Error('demo fleet without vehicles');
-const trips = fleet.trips(vehicle.id) ?? [];
+const { vehicle, trips } = firstDemoVehicle({ now });
 
-// The portal writes local Berlin wall time with its offset, so the texts can be read off the record.
-const dayOf = (timestamp: string) =>
-  `${timestamp.slice(8, 10)}.${timestamp.slice(5, 7)}.${timestamp.slice(0, 4)}`;
-const timeOf = (timestamp: string) =>
-  `${timestamp.slice(11, 13).replace(/^00$/, '24')}:${timestamp.slice(14, 16)}`;
-const addressOf = (a: AddressRecord) => `${a.road} ${a.house_number}, ${a.postcode} ${a.locality}`;
 const minutesOf = (seconds: number) => `${Math.round(seconds / 60)} min`;
 const kmOf = (km: number) => `${Number.isInteger(km) ? km.toFixed(1) : String(km)} km`;
 const speedOf = ({ distance, duration }: TripRecord) =>
@@ -31,12 +30,12 @@ const speedOf = ({ distance, duration }: TripRecord) =>
 /** The card's text as the trip's record gives it, line by line. */
 function cardText(trip: TripRecord): string[] {
   return [
-    dayOf(trip.trip_start_timestamp),
-    timeOf(trip.trip_start_timestamp),
-    addressOf(trip.start_point),
+    shownDay(trip.trip_start_timestamp),
+    shownTime(trip.trip_start_timestamp),
+    shownAddress(trip.start_point),
     kmOf(trip.distance),
-    timeOf(trip.trip_end_timestamp),
-    addressOf(trip.end_point),
+    shownTime(trip.trip_end_timestamp),
+    shownAddress(trip.end_point),
     minutesOf(trip.duration),
     ...speedOf(trip),
   ];
@@ -139,9 +138,9 @@ async function listedDays(): Promise<string[]> {
 async function openTripsOfVehicle0(): Promise<void> {
   await tab(page, 'Fahrten').click();
   const row = page.getByTestId('tripRow').first();
-  await expect.poll(() => row.innerText()).toContain(`${vehicle?.make} ${vehicle?.model}`);
+  await expect.poll(() => row.innerText()).toContain(`${vehicle.make} ${vehicle.model}`);
   await row.click();
-  await page.getByRole('heading', { name: `Fahren: ${vehicle?.make} ${vehicle?.model}` }).waitFor();
+  await page.getByRole('heading', { name: `Fahren: ${vehicle.make} ${vehicle.model}` }).waitFor();
   // The home screen is hidden once the page transition has run.
   await page.getByTestId('homePage').waitFor({ state: 'hidden' });
 }
@@ -150,19 +149,17 @@ async function openTripsOfVehicle0(): Promise<void> {
 function tripEntry(trip: TripRecord): Locator {
   return page
     .getByTestId('dayItem')
-    .filter({ has: page.getByRole('heading', { name: dayOf(trip.trip_end_timestamp), exact: true }) })
+    .filter({ has: page.getByRole('heading', { name: shownDay(trip.trip_end_timestamp), exact: true }) })
     .getByTestId('tripItem')
-    .filter({ hasText: addressOf(trip.start_point) })
-    .filter({ hasText: timeOf(trip.trip_start_timestamp) });
+    .filter({ hasText: shownAddress(trip.start_point) })
+    .filter({ hasText: shownTime(trip.trip_start_timestamp) });
 }
 
 beforeAll(async () => {
   expect(trips.length).toBeGreaterThan(3);
   portal = await startDemoPortal({ now });
-  session = await openClient({ portalUrl: portal.url });
+  session = await openSignedIn(portal);
   page = session.page;
-  await session.open();
-  await signInAsDemo(page);
 });
 
 afterAll(() => closeOpened(session, portal));
@@ -255,12 +252,12 @@ describe('trips screen', () => {
   });
 
   test('lists the trip across midnight under the day it ended, with 24 for the hour after midnight', async () => {
-    const midnight = trips.find((trip) => timeOf(trip.trip_start_timestamp) === '23:50');
+    const midnight = trips.find((trip) => shownTime(trip.trip_start_timestamp) === '23:50');
     if (!midnight) throw new Error('vehicle 0 without its trip across midnight');
-    expect(timeOf(midnight.trip_end_timestamp)).toBe('24:20');
+    expect(shownTime(midnight.trip_end_timestamp)).toBe('24:20');
     await handle().click();
     await panelAt('open');
-    expect(await listedDays()).toEqual([...new Set(trips.map((trip) => dayOf(trip.trip_end_timestamp)))]);
+    expect(await listedDays()).toEqual([...new Set(trips.map((trip) => shownDay(trip.trip_end_timestamp)))]);
 
     const entry = tripEntry(midnight);
     await expect.poll(() => entry.count()).toBe(1);
@@ -268,11 +265,11 @@ describe('trips screen', () => {
     await expect.poll(() => lines(entry)).toEqual(cardText(midnight).slice(1, 7));
     await entry.scrollIntoViewIfNeeded();
     await session.screenshot('trips-midnight-listed');
-    await entry.getByText(addressOf(midnight.end_point), { exact: true }).click();
+    await entry.getByText(shownAddress(midnight.end_point), { exact: true }).click();
     await panelAt('collapsed');
-    await expect.poll(async () => (await lines(card()))[0]).toBe(dayOf(midnight.trip_start_timestamp));
+    await expect.poll(async () => (await lines(card()))[0]).toBe(shownDay(midnight.trip_start_timestamp));
     await session.screenshot('trips-midnight-card');
-    expect(dayOf(midnight.trip_start_timestamp)).not.toBe(dayOf(midnight.trip_end_timestamp));
+    expect(shownDay(midnight.trip_start_timestamp)).not.toBe(shownDay(midnight.trip_end_timestamp));
   });
 
   test('Zurück returns to the home screen with the "Fahrten" tab still selected', async () => {
