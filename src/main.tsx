@@ -8,7 +8,7 @@ import { errorMessage } from './infra/error-message';
 import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
 import { KeyValueStorageAdapter } from './infra/key-value-storage';
-import { ConsoleLogger } from './infra/logger';
+import { ConsoleLogger, type Logger } from './infra/logger';
 import { createPushPermission } from './infra/push-permission';
 import { BackendProvider } from './provider/backend-provider';
 import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
@@ -74,7 +74,7 @@ async function main(root: Root): Promise<void> {
           http: new HttpAdapter(timeoutMs),
           storage: new KeyValueStorageAdapter(),
           sessionEvents,
-          decoder: fleetDecoder(),
+          decoder: fleetDecoder(logger),
           logger,
           answers: new IndexedDbAnswerStore(),
         }),
@@ -101,9 +101,10 @@ async function main(root: Root): Promise<void> {
 }
 
 /** The list answers are decoded in a worker, so that a large fleet's answer does not hold up the screen. */
-function fleetDecoder(): WorkerFleetDecoder {
+function fleetDecoder(logger: Logger): WorkerFleetDecoder {
   return new WorkerFleetDecoder(
     () => new Worker(new URL('./provider/fleet-decoder.worker.ts', import.meta.url), { type: 'module' }),
+    logger,
     { repeat: settings.benchDecodeRepeat },
   );
 }

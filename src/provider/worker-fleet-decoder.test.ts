@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../infra/format-exception';
+import { ConsoleLogger } from '../infra/logger';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
 import { tripListBody, vehicleListBody } from './fleet-test-bodies';
 import { answer, transferables, workerReady, type DecodeReply, type DecodeRequest } from './fleet-transfer';
@@ -46,7 +47,7 @@ class FakeWorker extends EventTarget implements DecodeWorker {
 }
 
 function decoderWith(worker: FakeWorker): WorkerFleetDecoder {
-  return new WorkerFleetDecoder(() => worker, { repeat: 2 });
+  return new WorkerFleetDecoder(() => worker, new ConsoleLogger(), { repeat: 2 });
 }
 
 const asBytes = (text: string) => ({
@@ -101,7 +102,7 @@ describe('WorkerFleetDecoder', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const decoder = new WorkerFleetDecoder(() => {
       throw new DOMException('Worker scripts are not allowed', 'SecurityError');
-    });
+    }, new ConsoleLogger());
     await expect(decoder.vehicleList(vehicleListBody)).resolves.toStrictEqual(
       decodeVehicleList(vehicleListBody),
     );

@@ -2,6 +2,7 @@ import type { Trip } from '../business/trip';
 import type { Vehicle } from '../business/vehicle';
 import type { AnswerBody } from '../infra/body-text';
 import { errorMessage } from '../infra/error-message';
+import type { Logger } from '../infra/logger';
 import { FleetDecoder, InThreadFleetDecoder } from './fleet-decoder';
 import {
   rebuildFailure,
@@ -44,7 +45,11 @@ export class WorkerFleetDecoder extends FleetDecoder {
   private _nextId = 0;
   private readonly _pending = new Map<number, Pending>();
 
-  constructor(startWorker: () => DecodeWorker, { repeat = 1 }: WorkerFleetDecoderOptions = {}) {
+  constructor(
+    startWorker: () => DecodeWorker,
+    private readonly _logger: Logger,
+    { repeat = 1 }: WorkerFleetDecoderOptions = {},
+  ) {
     super();
     this._repeat = repeat;
     try {
@@ -112,7 +117,7 @@ export class WorkerFleetDecoder extends FleetDecoder {
 
   private _giveUp(reason: unknown): void {
     const message = `the decoding worker failed (${errorMessage(reason)})`;
-    console.log(`Decoding in this thread: ${message}`);
+    this._logger.failed(new Error(`Decoding in this thread: ${message}`));
     this._worker?.terminate();
     this._worker = undefined;
     const pending = [...this._pending.values()];
