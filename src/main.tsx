@@ -67,7 +67,7 @@ async function main(root: Root): Promise<void> {
             .then(({ styleStatusBar }) => styleStatusBar(darkGrey))
             .catch((error: unknown) => logger.failed(error));
       },
-      messaging: createPushMessaging(settings.firebase, native),
+      messaging: createPushMessaging(settings.firebase, logger, native),
       createProvider: (sessionEvents) =>
         new BackendProvider({
           baseUrl,

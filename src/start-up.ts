@@ -3,6 +3,7 @@ import { UserRepo } from './business/repo/user-repo';
 import { VehicleRepo } from './business/repo/vehicle-repo';
 import { SessionEvents } from './business/session-events';
 import { Impl } from './infra/impl';
+import { ConsoleLogger } from './infra/logger';
 import { createPushMessaging, type PushMessage, type PushMessaging } from './infra/messaging';
 import type { BackendProvider } from './provider/backend-provider';
 import { settings } from './settings';
@@ -45,7 +46,7 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
  */
 export async function _firebaseMessagingBackgroundHandler(
   message: PushMessage,
-  messaging: PushMessaging = createPushMessaging(settings.firebase),
+  messaging: PushMessaging = createPushMessaging(settings.firebase, new ConsoleLogger()),
 ): Promise<void> {
   await messaging.initializeApp();
   console.log('Handling a background message ' + message.messageId);

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendProvider } from '../provider/backend-provider';
 import { FakeKeyValueStorage, providerOptions, StrictFakeHttp } from '../provider/test-fakes';
 import { startUp } from '../start-up';
+import { ConsoleLogger } from './logger';
 import { createPushMessaging, LocalPushMessaging, NativePushMessaging } from './messaging';
 
 const native = vi.hoisted(() => {
@@ -46,13 +47,13 @@ describe('createPushMessaging in the phone apps', () => {
     ['Firebase’s native SDK with the Firebase settings', config, NativePushMessaging],
     ['the local stand-in without them', null, LocalPushMessaging],
   ])('gives %s', (_, settings, kind) => {
-    expect(createPushMessaging(settings, true)).toBeInstanceOf(kind);
+    expect(createPushMessaging(settings, new ConsoleLogger(), true)).toBeInstanceOf(kind);
   });
 });
 
 describe('NativePushMessaging', () => {
   it('hands messages received in the background to the handler, and only those', async () => {
-    const messaging = new NativePushMessaging();
+    const messaging = new NativePushMessaging(new ConsoleLogger());
     const handler = vi.fn(() => Promise.resolve());
 
     await messaging.initializeApp();
@@ -79,7 +80,7 @@ describe('NativePushMessaging', () => {
 
     await startUp({
       bindPlatform: () => undefined,
-      messaging: createPushMessaging(config, true),
+      messaging: createPushMessaging(config, new ConsoleLogger(), true),
       createProvider: () => provider,
       runApp: started,
     });

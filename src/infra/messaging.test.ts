@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { MessagePayload } from 'firebase/messaging';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConsoleLogger } from './logger';
 import {
   createPushMessaging,
   FirebasePushMessaging,
@@ -51,7 +52,7 @@ afterEach(() => {
 describe('createPushMessaging', () => {
   it('gives the local stand-in without Firebase settings: ready at once, silent, loading no SDK', async () => {
     const log = vi.spyOn(console, 'log');
-    const messaging = createPushMessaging(null);
+    const messaging = createPushMessaging(null, new ConsoleLogger());
 
     expect(messaging).toBeInstanceOf(LocalPushMessaging);
     await messaging.initializeApp();
@@ -63,7 +64,7 @@ describe('createPushMessaging', () => {
   });
 
   it('gives Firebase with the app config, without the VAPID key, as the default app once', async () => {
-    const messaging = createPushMessaging(config);
+    const messaging = createPushMessaging(config, new ConsoleLogger());
     expect(messaging).toBeInstanceOf(FirebasePushMessaging);
 
     await messaging.initializeApp();
@@ -78,7 +79,7 @@ describe('createPushMessaging', () => {
 describe('FirebasePushMessaging', () => {
   it('uses a default app that is already there', async () => {
     firebase.apps = [defaultApp];
-    await new FirebasePushMessaging(config).initializeApp();
+    await new FirebasePushMessaging(config, new ConsoleLogger()).initializeApp();
     expect(firebase.initializeApp).not.toHaveBeenCalled();
   });
 
@@ -86,12 +87,14 @@ describe('FirebasePushMessaging', () => {
     firebase.initializeApp.mockImplementation(() => {
       throw new Error('invalid-api-key');
     });
-    await expect(new FirebasePushMessaging(config).initializeApp()).rejects.toThrow('invalid-api-key');
+    await expect(new FirebasePushMessaging(config, new ConsoleLogger()).initializeApp()).rejects.toThrow(
+      'invalid-api-key',
+    );
   });
 
   it('listens for nothing where the browser cannot receive push messages', async () => {
     firebase.isSupported.mockResolvedValue(false);
-    await new FirebasePushMessaging(config).setForegroundPresentationOptions({
+    await new FirebasePushMessaging(config, new ConsoleLogger()).setForegroundPresentationOptions({
       alert: true,
       badge: true,
       sound: true,
@@ -120,7 +123,7 @@ describe('FirebasePushMessaging', () => {
         serviceWorker: { getRegistration: () => Promise.resolve({ showNotification }) },
       });
       vi.stubGlobal('document', new EventTarget());
-      await new FirebasePushMessaging(config).setForegroundPresentationOptions({
+      await new FirebasePushMessaging(config, new ConsoleLogger()).setForegroundPresentationOptions({
         alert: true,
         badge: true,
         sound: true,
@@ -155,7 +158,7 @@ describe('FirebasePushMessaging', () => {
       const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
       vi.stubGlobal('navigator', { setAppBadge: () => Promise.resolve(), clearAppBadge });
       vi.stubGlobal('document', page);
-      await new FirebasePushMessaging(config).setForegroundPresentationOptions({
+      await new FirebasePushMessaging(config, new ConsoleLogger()).setForegroundPresentationOptions({
         alert: true,
         badge: true,
         sound: true,

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { MessagePayload } from 'firebase/messaging';
 import type { FirebaseSettings } from '../settings';
-import { errorMessage } from './error-message';
+import type { Logger } from './logger';
 
 /** A push message as the client sees it. */
 export interface PushMessage {
@@ -33,7 +33,10 @@ export abstract class PushMessaging {
 export class FirebasePushMessaging extends PushMessaging {
   private _app: Promise<FirebaseApp> | undefined;
 
-  constructor(private readonly _options: FirebaseOptions) {
+  constructor(
+    private readonly _options: FirebaseOptions,
+    private readonly _logger: Logger,
+  ) {
     super();
   }
 
@@ -52,9 +55,9 @@ export class FirebasePushMessaging extends PushMessaging {
     // Without service workers, push or IndexedDB (private windows, some web views) no message arrives.
     if (!(await isSupported())) return;
     onMessage(getMessaging(app), (payload) => {
-      present(payload, options).catch((error: unknown) => console.log(errorMessage(error)));
+      present(payload, options).catch((error: unknown) => this._logger.failed(error));
     });
-    if (options.badge) clearBadgeOnReturn();
+    if (options.badge) clearBadgeOnReturn(this._logger);
   }
 
   private _defaultApp(): Promise<FirebaseApp> {
@@ -80,11 +83,11 @@ async function present(payload: MessagePayload, options: PresentationOptions): P
 }
 
 /** The badge stands for messages not seen yet; coming back to the app sees them. */
-function clearBadgeOnReturn(): void {
+function clearBadgeOnReturn(logger: Logger): void {
   if (!('clearAppBadge' in navigator)) return;
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState !== 'visible') return;
-    navigator.clearAppBadge().catch((error: unknown) => console.log(errorMessage(error)));
+    navigator.clearAppBadge().catch((error: unknown) => logger.failed(error));
   });
 }
 
@@ -108,6 +111,10 @@ export class LocalPushMessaging extends PushMessaging {
  * launch from the Firebase files of the Android and iOS projects. The SDK is loaded on first use.
  */
 export class NativePushMessaging extends PushMessaging {
+  constructor(private readonly _logger: Logger) {
+    super();
+  }
+
   initializeApp(): Promise<void> {
     return Promise.resolve();
   }
@@ -127,10 +134,10 @@ export class NativePushMessaging extends PushMessaging {
           if ((await App.getState()).isActive) return;
           await handler({ messageId: notification.id ?? '' });
         };
-        handle().catch((error: unknown) => console.log(errorMessage(error)));
+        handle().catch((error: unknown) => this._logger.failed(error));
       });
     };
-    listen().catch((error: unknown) => console.log(errorMessage(error)));
+    listen().catch((error: unknown) => this._logger.failed(error));
   }
 
   /**
@@ -148,10 +155,11 @@ export class NativePushMessaging extends PushMessaging {
  */
 export function createPushMessaging(
   firebase: FirebaseSettings | null,
+  logger: Logger,
   native = Capacitor.isNativePlatform(),
 ): PushMessaging {
   if (!firebase) return new LocalPushMessaging();
-  if (native) return new NativePushMessaging();
+  if (native) return new NativePushMessaging(logger);
   const { vapidKey: _vapidKey, ...options } = firebase;
-  return new FirebasePushMessaging(options);
+  return new FirebasePushMessaging(options, logger);
 }
