@@ -31,3 +31,28 @@ export async function animationsEnded(page: Page): Promise<void> {
 export function eventually<T>(check: () => Promise<T>): Promise<T> {
   return vi.waitFor(check, { timeout: 15_000, interval: 50 });
 }
+
+/** Waits two frames: one for the page to take a change in, one for it to have drawn it. */
+export function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/**
+ * Scrolls `scroller` down a screenful at a time to its end, handing each drawn position to `look`, and then
+ * back to its top: for lists that render only what is in and near view.
+ */
+export async function scrollThrough(page: Page, scroller: Locator, look: () => Promise<void>): Promise<void> {
+  for (;;) {
+    await look();
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop += element.clientHeight;
+      return element.scrollTop !== before;
+    });
+    if (!moved) break;
+    await twoFrames(page);
+  }
+  await scroller.evaluate((element) => (element.scrollTop = 0));
+}

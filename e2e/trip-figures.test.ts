@@ -5,6 +5,7 @@ import type { TripRecord } from '../portal/records';
 import type { RunningPortal } from '../portal/server';
 import { firstDemoVehicle, openSignedIn, shownDay, startDemoPortal } from './demo-portal';
 import { closeOpened, type ClientSession } from './client';
+import { scrollThrough } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -33,9 +34,8 @@ const handle = () => page.getByRole('button', { name: /^Fahrtenliste (öffnen|sc
  * renders only the days in and near view, so it is scrolled through page by page, and back at the end.
  */
 async function listedDays(): Promise<Map<string, { totals: string; rows: string[][] }>> {
-  const scroller = page.getByTestId('slidingPanelScroller');
   const seen = new Map<string, { totals: string; rows: string[][] }>();
-  for (;;) {
+  await scrollThrough(page, page.getByTestId('slidingPanelScroller'), async () => {
     const shown = await page.getByTestId('dayItem').evaluateAll((items) =>
       items.map((item) => ({
         day: item.ariaLabel ?? '',
@@ -46,17 +46,7 @@ async function listedDays(): Promise<Map<string, { totals: string; rows: string[
       })),
     );
     for (const { day, ...rest } of shown) if (!seen.has(day)) seen.set(day, rest);
-    const moved = await scroller.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTop += element.clientHeight;
-      return element.scrollTop !== before;
-    });
-    if (!moved) break;
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-  }
-  await scroller.evaluate((element) => (element.scrollTop = 0));
+  });
   return seen;
 }
 

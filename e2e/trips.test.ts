@@ -12,7 +12,7 @@ import {
   startDemoPortal,
 } from './demo-portal';
 import { closeOpened, type ClientSession } from './client';
-import { eventually, tab } from './screen';
+import { eventually, scrollThrough, tab, twoFrames } from './screen';
 
 let portal: RunningPortal;
 let session: ClientSession;
@@ -111,27 +111,14 @@ async function panelAt(state: 'open' | 'collapsed'): Promise<void> {
  * view, so it is scrolled through page by page, and back to its top at the end.
  */
 async function listedDays(): Promise<string[]> {
-  const scroller = page.getByTestId('slidingPanelScroller');
   const seen: string[] = [];
-  for (;;) {
+  await scrollThrough(page, page.getByTestId('slidingPanelScroller'), async () => {
     const shown = await page
       .getByTestId('dayItem')
       .evaluateAll((items) => items.map((item) => item.ariaLabel ?? ''));
     for (const day of shown) if (!seen.includes(day)) seen.push(day);
-    const moved = await scroller.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTop += element.clientHeight;
-      return element.scrollTop !== before;
-    });
-    if (!moved) break;
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-  }
-  await scroller.evaluate((element) => (element.scrollTop = 0));
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  });
+  await twoFrames(page);
   return seen;
 }
 
