@@ -14,6 +14,7 @@ import { ToviloApp } from './ui/app';
 import { darkGrey } from './ui/colors';
 import { lazyCode, LoadFailureBoundary } from './ui/lazy-code';
 import { signInEvent } from './ui/sign-in-event';
+import { applyPalette } from './ui/style/palette';
 import { texts } from './ui/texts';
 
 // The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
@@ -121,5 +122,7 @@ function logMessage(error: unknown): void {
   console.log(errorMessage(error));
 }
 
+// Before the first render: the plain views' style sheets read their colours from these properties.
+applyPalette(document.documentElement.style);
 const rootElement = document.getElementById('root');
 if (rootElement) void main(createRoot(rootElement));
