@@ -17,7 +17,8 @@ import { signInEvent } from './ui/sign-in-event';
 import { applyPalette } from './ui/style/palette';
 import { texts } from './ui/texts';
 
-// The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
+// The prompts need the UI toolkit, which the splash does without; they come with the rest of the app, after
+// the logo's reveal.
 const prompts = lazyCode(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
 
 /** The backend, telling `signIns` of every sign-in: the push permission is offered after one. */
@@ -73,12 +74,13 @@ async function main(root: Root): Promise<void> {
       runApp: (impl) =>
         root.render(
           <StrictMode>
-            <ToviloApp impl={impl} environment={environment} />
-            <LoadFailureBoundary>
-              <Suspense>
-                <prompts.Component native={native} permission={pushPermission} signIns={signIns} />
-              </Suspense>
-            </LoadFailureBoundary>
+            <ToviloApp impl={impl} environment={environment}>
+              <LoadFailureBoundary>
+                <Suspense>
+                  <prompts.Component native={native} permission={pushPermission} signIns={signIns} />
+                </Suspense>
+              </LoadFailureBoundary>
+            </ToviloApp>
           </StrictMode>,
         ),
     });
