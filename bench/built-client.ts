@@ -11,12 +11,12 @@ async function withSetting(
   run: () => Promise<unknown>,
 ): Promise<void> {
   const before = process.env[name];
-  if (value === undefined) delete process.env[name];
+  if (value === undefined) Reflect.deleteProperty(process.env, name);
   else process.env[name] = value;
   try {
     await run();
   } finally {
-    if (before === undefined) delete process.env[name];
+    if (before === undefined) Reflect.deleteProperty(process.env, name);
     else process.env[name] = before;
   }
 }
