@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { demoLogin } from '../e2e/demo-portal';
 import { phoneContextOptions, routePortal } from '../e2e/phone-context';
 import { startPortal } from '../portal/server';
@@ -15,7 +15,7 @@ const frameMs = 1000 / 60;
 const frameBudgetMs = 16;
 
 interface RevealProbe {
-  __reveal?: { start: number; frames: number[] };
+  __reveal?: Promise<{ start: number; frames: number[] }>;
 }
 
 // A string, not a function: scripts run by tsx name their functions with a helper the page lacks.
@@ -24,6 +24,8 @@ interface RevealProbe {
  * every frame until the reveal has ended, and marks its start and end for the trace.
  */
 const watchReveal = `(() => {
+  let revealed;
+  window.__reveal = new Promise((resolve) => { revealed = resolve; });
   const observer = new MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash-screen"]');
     const reveal = splash && splash.getAnimations({ subtree: true })[0];
@@ -37,7 +39,7 @@ const watchReveal = `(() => {
         frames.push(time);
         if (time < start + ${splashRevealMs}) return requestAnimationFrame(tick);
         performance.mark('reveal-end', { startTime: start + ${splashRevealMs} });
-        window.__reveal = { start, frames };
+        revealed({ start, frames });
       };
       requestAnimationFrame(tick);
     });
@@ -60,10 +62,19 @@ function tasksDuringReveal(trace: Buffer): number[] {
   const start = traceEvents.find((e) => e.name === 'reveal-start');
   const end = traceEvents.find((e) => e.name === 'reveal-end');
   if (!start || !end) throw new Error('the trace holds no reveal marks');
-  return traceEvents
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === start.pid && e.tid === start.tid)
+  const tasks = traceEvents
+    .filter(
+      (e) =>
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        e.ph === 'X' &&
+        e.pid === start.pid &&
+        e.tid === start.tid,
+    )
     .filter((e) => e.ts < end.ts && e.ts + (e.dur ?? 0) > start.ts)
     .map((e) => (e.dur ?? 0) / 1000);
+  // Every frame of the reveal runs tasks: none found means the trace missed them, not a quiet thread.
+  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks during the reveal');
+  return tasks;
 }
 
 interface Reveal {
@@ -74,16 +85,20 @@ interface Reveal {
   readonly longestTaskMs: number;
 }
 
-async function watchOne(browser: Browser, page: Page, load: () => Promise<unknown>): Promise<Reveal> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
-  await load();
-  await page.waitForFunction(() => (window as RevealProbe).__reveal !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const trace = await browser.stopTracing();
+/**
+ * Loads `url` in a new page of the context and watches its reveal. The page is awaited through a promise of
+ * its own rather than polled, since the polling's messages would run as tasks in the page during the reveal.
+ */
+async function watchOne(browser: Browser, context: BrowserContext, url: string): Promise<Reveal> {
+  const page = await context.newPage();
+  await slowDown(context, page, 'phone');
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await page.goto(url, { waitUntil: 'commit' });
   const { start, frames } = await page.evaluate(
-    () => (window as RevealProbe).__reveal ?? { start: 0, frames: [] },
+    () => (window as RevealProbe).__reveal ?? Promise.reject(new Error('the page has no reveal probe')),
   );
+  const trace = await browser.stopTracing();
+  await page.close();
   const times = [start, ...frames.filter((time) => time > start)];
   const gaps = times.slice(1).map((time, i) => time - (times[i] ?? time));
   const tasks = tasksDuringReveal(trace);
@@ -101,14 +116,16 @@ async function oneRun(browser: Browser, clientUrl: string, portalUrl: string) {
   try {
     await routePortal(context, portalUrl);
     await context.addInitScript({ content: watchReveal });
+    const signedOut = await watchOne(browser, context, clientUrl);
     const page = await context.newPage();
-    await slowDown(context, page, 'phone');
-    const signedOut = await watchOne(browser, page, () => page.goto(clientUrl));
+    await page.goto(clientUrl);
     await page.getByTestId('username').fill(demoLogin.email);
     await page.getByTestId('password').fill(demoLogin.password);
     await page.getByTestId('submit').click();
     await page.getByTestId('homePage').waitFor({ timeout: 60_000 });
-    const signedIn = await watchOne(browser, page, () => page.reload());
+    await page.close();
+    // The stored sign-in brings a new page of the context straight to the home screen.
+    const signedIn = await watchOne(browser, context, clientUrl);
     return { signedOut, signedIn };
   } finally {
     await context.close();
