@@ -33,7 +33,7 @@ export default {
       name: 'settings-at-start-up',
       comment: 'Start-up reads the settings once and hands the screens what they need.',
       severity: 'error',
-      from: { path: '^src/ui/' },
+      from: { path: '^src/(ui|provider)/' },
       to: { path: '^src/settings\\.ts$' },
     },
     {

@@ -80,4 +80,18 @@ export default tseslint.config(
       'jsx-a11y-x/control-has-associated-label': ['error', { labelAttributes: ['label'] }],
     },
   },
+  {
+    // Every colour comes from the palette, so that a colour changes in one place and reads by its meaning.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/style/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[raw', 'TemplateElement[value.raw'].map((text) => ({
+          selector: `${text}=/#[0-9a-fA-F]{3,8}\\b/]`,
+          message: 'Take the colour from src/ui/style/palette.ts.',
+        })),
+      ],
+    },
+  },
 );

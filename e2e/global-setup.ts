@@ -1,6 +1,7 @@
 import { rm } from 'node:fs/promises';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { clientBuildDir } from './client-build';
 import { LEGAL_TEST_PAGES, PORTAL_PLACEHOLDER } from './portal-placeholder';
 import { E2E_PORTAL_TIMEOUT_MS } from './portal-timeout';
 
@@ -9,8 +10,6 @@ declare module 'vitest' {
     clientUrl: string;
   }
 }
-
-const outDir = 'e2e-output/dist';
 
 /**
  * Builds the client once, against a portal address where nothing listens and with a short time limit for
@@ -24,18 +23,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // One legal page set and one left empty, so that both forms of the menu entries are in the one build.
   process.env.VITE_IMPRINT_URL = LEGAL_TEST_PAGES.imprintUrl;
   process.env.VITE_PRIVACY_URL = LEGAL_TEST_PAGES.privacyUrl;
-  await rm(outDir, { recursive: true, force: true });
+  await rm(clientBuildDir, { recursive: true, force: true });
   // Vitest runs with NODE_ENV=test, which would give the build React's development bundle.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir } });
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir: clientBuildDir, manifest: true } });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
   const server = await preview({
     logLevel: 'warn',
-    build: { outDir },
+    build: { outDir: clientBuildDir },
     preview: { port: 0, strictPort: false },
   });
   const url = server.resolvedUrls?.local[0];

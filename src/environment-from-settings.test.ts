@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { environmentFromSettings } from './environment-from-settings';
+import { ConsoleLogger } from './infra/logger';
 import { FirebaseAnalyticsAdapter, LocalAnalytics } from './infra/analytics';
 import { NativeAppForeground, PageVisibilityForeground } from './infra/app-foreground';
 import { readSettings } from './settings';
@@ -30,11 +31,11 @@ describe('environmentFromSettings', () => {
       { adapter: 'leaflet', tileUrl: '', tileAttribution: '' },
     ],
   ])('chooses %s', (_, env, map) => {
-    expect(environmentFromSettings(settingsOf(env), false).map).toEqual(map);
+    expect(environmentFromSettings(settingsOf(env), false, new ConsoleLogger()).map).toEqual(map);
   });
 
   it('hands on the workshop contact as set', () => {
-    expect(environmentFromSettings(settingsOf({}), false).workshop).toEqual({
+    expect(environmentFromSettings(settingsOf({}), false, new ConsoleLogger()).workshop).toEqual({
       phone: '+49 711 4567890',
       email: 'service@example.de',
     });
@@ -42,7 +43,11 @@ describe('environmentFromSettings', () => {
 
   it('hands on the legal pages as set, an unset one as the empty text', () => {
     expect(
-      environmentFromSettings(settingsOf({ VITE_IMPRINT_URL: 'https://example.de/impressum' }), false).legal,
+      environmentFromSettings(
+        settingsOf({ VITE_IMPRINT_URL: 'https://example.de/impressum' }),
+        false,
+        new ConsoleLogger(),
+      ).legal,
     ).toEqual({ imprintUrl: 'https://example.de/impressum', privacyUrl: '' });
   });
 
@@ -54,13 +59,17 @@ describe('environmentFromSettings', () => {
       FirebaseAnalyticsAdapter,
     ],
   ])('reports screen views to %s', (_, env, kind) => {
-    expect(environmentFromSettings(settingsOf(env), false).analytics).toBeInstanceOf(kind);
+    expect(environmentFromSettings(settingsOf(env), false, new ConsoleLogger()).analytics).toBeInstanceOf(
+      kind,
+    );
   });
 
   it.each([
     ['the page’s visibility on the web', false, PageVisibilityForeground],
     ['the app’s active state in the phone apps', true, NativeAppForeground],
   ])('follows %s for returns to the foreground', (_, native, kind) => {
-    expect(environmentFromSettings(settingsOf({}), native).foreground).toBeInstanceOf(kind);
+    expect(environmentFromSettings(settingsOf({}), native, new ConsoleLogger()).foreground).toBeInstanceOf(
+      kind,
+    );
   });
 });

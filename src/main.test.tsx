@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from './business/repo/user-repo';
-import { SessionEvents } from './business/session-events';
+import type { SessionEvents } from './business/session-events';
 import { Impl } from './infra/impl';
 import type { StartUpDeps } from './start-up';
 import type { PushPermissionPromptProps } from './ui/push-permission-prompt';
@@ -12,6 +12,8 @@ const state = vi.hoisted(() => ({
   portalBaseUrl: 'https://portal.example.de',
   portalTimeoutMs: '20000',
   startUp: vi.fn<(deps: StartUpDeps) => Promise<void>>(),
+  /** The registry the root application was last drawn with. */
+  appRegistry: undefined as Impl | undefined,
 }));
 
 vi.mock('./settings', async (importOriginal) => {
@@ -31,16 +33,18 @@ vi.mock('./settings', async (importOriginal) => {
 });
 vi.mock('./start-up', () => ({ startUp: state.startUp }));
 vi.mock('./ui/app', () => ({
-  ToviloApp: ({ impl }: { impl: Impl }) => <p>Tovilo für {impl.of(UserRepo).constructor.name}</p>,
+  ToviloApp: ({ impl }: { impl: Impl }) => {
+    state.appRegistry = impl;
+    return <p>Tovilo</p>;
+  },
 }));
 vi.mock('./ui/push-permission-prompt', () => ({
-  PushPermissionPrompt: ({ signIns }: PushPermissionPromptProps) => {
+  PushPermissionPrompt: ({ sessionEvents }: PushPermissionPromptProps) => {
     const [count, setCount] = useState(0);
-    useEffect(() => {
-      const count = () => setCount((n) => n + 1);
-      signIns.addEventListener('signin', count);
-      return () => signIns.removeEventListener('signin', count);
-    }, [signIns]);
+    useEffect(
+      () => sessionEvents.subscribe((news) => news === 'signedIn' && setCount((n) => n + 1)),
+      [sessionEvents],
+    );
     return <p>Anmeldungen: {count}</p>;
   },
 }));
@@ -48,6 +52,21 @@ vi.mock('./ui/push-permission-prompt', () => ({
 // The prompts come in a chunk of their own, with the UI toolkit: the first load after a module reset is slow.
 const promptsLoaded = { timeout: 5_000 };
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The session port of the modules that `main` was loaded with: the registry's keys are those classes. */
+async function sessionPort(): Promise<SessionEvents> {
+  const { SessionEvents } = await import('./business/session-events');
+  return new SessionEvents();
+}
+
+/** The registry as start-up fills it, with the modules that `main` was loaded with. */
+async function registryOf(provider: UserRepo, sessionEvents: SessionEvents): Promise<Impl> {
+  const { SessionEvents } = await import('./business/session-events');
+  const impl = new Impl();
+  impl.register(provider, [UserRepo]);
+  impl.register(sessionEvents, [SessionEvents]);
+  return impl;
+}
 
 async function runMain(): Promise<StartUpDeps | undefined> {
   await act(() => import('./main'));
@@ -61,6 +80,7 @@ beforeEach(() => {
   state.portalBaseUrl = 'https://portal.example.de';
   state.portalTimeoutMs = '20000';
   state.startUp.mockReset();
+  state.appRegistry = undefined;
   localStorage.clear();
 });
 
@@ -108,12 +128,13 @@ describe('main', () => {
 
     const { LocalPushMessaging } = await import('./infra/messaging');
     expect(deps.messaging).toBeInstanceOf(LocalPushMessaging);
-    const provider = deps.createProvider(new SessionEvents());
-    const impl = new Impl();
-    impl.register(provider, [UserRepo]);
+    const sessionEvents = await sessionPort();
+    const provider = deps.createProvider(sessionEvents);
+    const impl = await registryOf(provider, sessionEvents);
     act(() => deps.runApp(impl));
 
-    expect(screen.getByText('Tovilo für SignInReportingProvider')).toBeInTheDocument();
+    expect(screen.getByText('Tovilo')).toBeInTheDocument();
+    expect(state.appRegistry).toBe(impl);
     expect(await screen.findByText('Anmeldungen: 0', {}, promptsLoaded)).toBeInTheDocument();
   });
 
@@ -126,9 +147,9 @@ describe('main', () => {
       Promise.resolve(new Response('{"token":"t"}', { status: statuses.shift() })),
     );
     vi.stubGlobal('fetch', fetch);
-    const provider = deps.createProvider(new SessionEvents());
-    const impl = new Impl();
-    impl.register(provider, [UserRepo]);
+    const sessionEvents = await sessionPort();
+    const provider = deps.createProvider(sessionEvents);
+    const impl = await registryOf(provider, sessionEvents);
     act(() => deps.runApp(impl));
     await screen.findByText('Anmeldungen: 0', {}, promptsLoaded);
 
@@ -148,16 +169,16 @@ describe('main', () => {
       'fetch',
       vi.fn(() => Promise.resolve(new Response(signInAnswer, { status: statuses.shift() }))),
     );
-    const sessionEvents = new SessionEvents();
-    const expired = vi.fn();
-    sessionEvents.onExpired(expired);
+    const sessionEvents = await sessionPort();
+    const news = vi.fn();
+    sessionEvents.subscribe(news);
     const provider = deps.createProvider(sessionEvents);
 
     await provider.login('demo@wendrik-kfz.de', 'secret');
     await vi.waitFor(async () => expect((await provider.getCurrentUser()).token).toBe('t'));
     await expect(provider.trips(1n)).rejects.toMatchObject({ statusCode: 401 });
 
-    expect(expired).toHaveBeenCalledOnce();
+    expect(news.mock.calls).toEqual([['signedIn'], ['expired']]);
     expect((await provider.getCurrentUser()).token).toBe('');
   });
 });

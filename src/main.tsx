@@ -1,41 +1,28 @@
 import { Capacitor } from '@capacitor/core';
-import { StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { SessionEvents } from './business/session-events';
 import { environmentFromSettings } from './environment-from-settings';
 import { errorMessage } from './infra/error-message';
 import { HttpAdapter } from './infra/http';
 import { createPushMessaging } from './infra/messaging';
+import { KeyValueStorageAdapter } from './infra/key-value-storage';
+import { ConsoleLogger } from './infra/logger';
 import { createPushPermission } from './infra/push-permission';
-import { BackendProvider, type BackendProviderOptions } from './provider/backend-provider';
+import { BackendProvider } from './provider/backend-provider';
 import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from './settings';
 import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
-import { darkGrey } from './ui/colors';
-import { lazyCode, LoadFailureBoundary } from './ui/lazy-code';
-import { signInEvent } from './ui/sign-in-event';
-import { applyPalette } from './ui/style/palette';
+import { darkGrey, white } from './ui/style/palette';
+import { applyPalette } from './ui/style/palette-properties';
+import { LastLineBoundary } from './ui/shell/last-line-boundary';
+import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
 import { texts } from './ui/texts';
 
 // The prompts need the UI toolkit, which the splash does without; they come with the rest of the app, after
 // the logo's reveal.
-const prompts = lazyCode(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
-
-/** The backend, telling `signIns` of every sign-in: the push permission is offered after one. */
-class SignInReportingProvider extends BackendProvider {
-  constructor(
-    options: BackendProviderOptions,
-    private readonly _signIns: EventTarget,
-  ) {
-    super(options);
-  }
-
-  override async login(username: string, password: string): Promise<boolean> {
-    const signedIn = await super.login(username, password);
-    this._signIns.dispatchEvent(new Event(signInEvent));
-    return signedIn;
-  }
-}
+const prompts = lazyChunk(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
 
 async function main(root: Root): Promise<void> {
   let baseUrl: string;
@@ -56,31 +43,42 @@ async function main(root: Root): Promise<void> {
   // The platform's pieces, chosen once here: the phone apps' native ones or the browser's, and Firebase's
   // where its settings are given, the local stand-ins otherwise.
   const native = Capacitor.isNativePlatform();
-  const signIns = new EventTarget();
+  const logger = new ConsoleLogger();
   const pushPermission = createPushPermission(settings.firebase, native);
-  const environment = environmentFromSettings(settings, native);
+  const environment = environmentFromSettings(settings, native, logger);
   try {
     await startUp({
       bindPlatform: () => {
         if (native)
-          import('./infra/status-bar').then(({ styleStatusBar }) => styleStatusBar()).catch(logMessage);
+          import('./infra/status-bar')
+            .then(({ styleStatusBar }) => styleStatusBar(darkGrey))
+            .catch((error: unknown) => logger.failed(error));
       },
       messaging: createPushMessaging(settings.firebase, native),
       createProvider: (sessionEvents) =>
-        new SignInReportingProvider(
-          { baseUrl, http: new HttpAdapter(timeoutMs), sessionEvents, decoder: fleetDecoder() },
-          signIns,
-        ),
+        new BackendProvider({
+          baseUrl,
+          http: new HttpAdapter(timeoutMs),
+          storage: new KeyValueStorageAdapter(),
+          sessionEvents,
+          decoder: fleetDecoder(),
+          logger,
+        }),
       runApp: (impl) =>
         root.render(
           <StrictMode>
-            <ToviloApp impl={impl} environment={environment}>
-              <LoadFailureBoundary>
-                <Suspense>
-                  <prompts.Component native={native} permission={pushPermission} signIns={signIns} />
-                </Suspense>
-              </LoadFailureBoundary>
-            </ToviloApp>
+            <LastLineBoundary>
+              <ToviloApp impl={impl} environment={environment}>
+                <ChunkBoundary>
+                  <prompts.Component
+                    native={native}
+                    permission={pushPermission}
+                    sessionEvents={impl.of(SessionEvents)}
+                    logger={logger}
+                  />
+                </ChunkBoundary>
+              </ToviloApp>
+            </LastLineBoundary>
           </StrictMode>,
         ),
     });
@@ -110,7 +108,7 @@ function stop(root: Root, reason: string, error: unknown): void {
         justifyContent: 'center',
         padding: 24,
         background: darkGrey,
-        color: '#FFFFFF',
+        color: white,
         fontFamily: 'sans-serif',
         textAlign: 'center',
       }}
@@ -118,10 +116,6 @@ function stop(root: Root, reason: string, error: unknown): void {
       {reason}
     </div>,
   );
-}
-
-function logMessage(error: unknown): void {
-  console.log(errorMessage(error));
 }
 
 // Before the first render: the plain views' style sheets read their colours from these properties.

@@ -6,7 +6,7 @@ import { SessionEvents } from './business/session-events';
 import { Impl, ServiceNotRegisteredException } from './infra/impl';
 import { PushMessaging, type BackgroundMessageHandler, type PresentationOptions } from './infra/messaging';
 import { BackendProvider } from './provider/backend-provider';
-import { FakeKeyValueStorage, StrictFakeHttp } from './provider/test-fakes';
+import { FakeKeyValueStorage, providerOptions, StrictFakeHttp } from './provider/test-fakes';
 import { _firebaseMessagingBackgroundHandler, startUp, type StartUpDeps } from './start-up';
 
 /** Records every call; the app services and presentation options finish a moment after they are asked for. */
@@ -46,10 +46,10 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
   const calls: string[] = [];
   const http = new StrictFakeHttp();
   const storage = new FakeKeyValueStorage();
-  const provider = new BackendProvider({ baseUrl: 'https://portal.test', http, storage });
+  const provider = new BackendProvider(providerOptions({ baseUrl: 'https://portal.test', http, storage }));
   const messaging = new RecordingMessaging(calls, failure);
-  const register = vi.spyOn(Impl.prototype, 'register');
   let started: Impl | undefined;
+  let seenAtStart: unknown[] = [];
   let handedSessionEvents: SessionEvents | undefined;
   const deps: StartUpDeps = {
     bindPlatform: () => calls.push('bindPlatform'),
@@ -62,6 +62,7 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
     runApp: (impl) => {
       calls.push('runApp');
       started = impl;
+      seenAtStart = [impl.of(VehicleRepo), impl.of(UserRepo), impl.of(SessionEvents)];
     },
   };
   return {
@@ -70,9 +71,9 @@ function setUp(failure?: ConstructorParameters<typeof RecordingMessaging>[1]) {
     storage,
     provider,
     messaging,
-    register,
     deps,
     started: () => started,
+    seenAtStart: () => seenAtStart,
     handedSessionEvents: () => handedSessionEvents,
   };
 }
@@ -94,40 +95,48 @@ describe('startUp', () => {
       'runApp',
     ]);
     expect(messaging.handler).toBe(_firebaseMessagingBackgroundHandler);
+    // With no sign-out kept from an earlier run, start-up only looks for one.
+    await vi.waitFor(() => expect(storage.calls).toEqual(['get pendingSignOut']));
     expect(http.requests).toEqual([]);
-    expect(storage.calls).toEqual([]);
   });
 
-  it('registers the one provider under VehicleRepo and UserRepo, then the session port it reports to', async () => {
-    const { deps, provider, register, started, handedSessionEvents } = setUp();
+  it('tells the portal of a sign-out kept from an earlier run, without waiting for it to answer', async () => {
+    const { deps, http, storage, started } = setUp();
+    storage.values.set('pendingSignOut', 'tok-old');
+    http.answer('POST', 'https://portal.test/auth-rest/token/logout', new Promise(() => undefined));
+
+    await startUp(deps);
+
+    expect(started()).toBeDefined();
+    await vi.waitFor(() =>
+      expect(http.requests.map(({ headers }) => headers.Authorization)).toEqual(['Token tok-old']),
+    );
+  });
+
+  it('starts the app with a registry that already answers both repositories with the one provider, and the session port with the one it reports to', async () => {
+    const { deps, provider, started, seenAtStart, handedSessionEvents } = setUp();
 
     await startUp(deps);
 
     const sessionEvents = handedSessionEvents();
     expect(sessionEvents).toBeInstanceOf(SessionEvents);
-    expect(register.mock.calls).toEqual([
-      [provider, [VehicleRepo]],
-      [provider, [UserRepo]],
-      [sessionEvents, [SessionEvents]],
-    ]);
-    const impl = started();
-    expect(impl?.of(VehicleRepo)).toBe(provider);
-    expect(impl?.of(UserRepo)).toBe(provider);
-    expect(impl?.of(SessionEvents)).toBe(sessionEvents);
-    expect(() => impl?.of(BackendProvider)).toThrow(ServiceNotRegisteredException);
+    const [vehicles, users, session] = seenAtStart();
+    expect(vehicles).toBe(provider);
+    expect(users).toBe(provider);
+    expect(session).toBe(sessionEvents);
+    expect(() => started()?.of(BackendProvider)).toThrow(ServiceNotRegisteredException);
   });
 
   it.each(['initializeApp', 'presentation'] as const)(
-    'ends with the failure of %s: no provider, no registry entry, no app',
+    'ends with the failure of %s: no provider, no app',
     async (step) => {
       const error = new Error(`${step} failed`);
-      const { calls, deps, register } = setUp({ step, error });
+      const { calls, deps } = setUp({ step, error });
 
       await expect(startUp(deps)).rejects.toBe(error);
 
       expect(calls).not.toContain('createProvider');
       expect(calls).not.toContain('runApp');
-      expect(register).not.toHaveBeenCalled();
     },
   );
 });

@@ -32,6 +32,8 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   impl.register(provider, [VehicleRepo]);
   impl.register(provider, [UserRepo]);
   impl.register(sessionEvents, [SessionEvents]);
+  // A sign-out that this device made without the portal is told to it now, without holding up the start.
+  void provider.sendPendingSignOut();
   deps.runApp(impl);
 }
 

@@ -1,12 +1,13 @@
 /**
  * A request that the portal answered with a status other than 200. `statusCode` is that status, so that a
  * refusal (4xx) can be told from a portal in trouble (5xx); it is absent where no portal was asked (the
- * in-memory repository).
+ * in-memory repository). `retryAfterS` is the wait in seconds that a 429 ("too many requests") asks for.
  */
 export abstract class PortalAnswerException extends Error {
   constructor(
     message: string,
     readonly statusCode?: number,
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }

@@ -7,12 +7,12 @@ describe('SessionEvents', () => {
     const events = new SessionEvents();
     const root = vi.fn();
     const other = vi.fn();
-    const unsubscribeRoot = events.onExpired(root);
-    events.onExpired(other);
+    const unsubscribeRoot = events.subscribe(root);
+    events.subscribe(other);
 
-    events.reportExpired();
+    events.report('expired');
     unsubscribeRoot();
-    events.reportExpired();
+    events.report('expired');
 
     expect(root).toHaveBeenCalledOnce();
     expect(other).toHaveBeenCalledTimes(2);
@@ -21,14 +21,14 @@ describe('SessionEvents', () => {
   it('lets a listener unsubscribe itself while being called, without skipping the others', () => {
     const events = new SessionEvents();
     const calls: string[] = [];
-    const unsubscribe = events.onExpired(() => {
+    const unsubscribe = events.subscribe(() => {
       calls.push('first');
       unsubscribe();
     });
-    events.onExpired(() => calls.push('second'));
+    events.subscribe(() => calls.push('second'));
 
-    events.reportExpired();
-    events.reportExpired();
+    events.report('expired');
+    events.report('expired');
 
     expect(calls).toEqual(['first', 'second', 'second']);
   });

@@ -1,25 +1,34 @@
 /**
- * The news that the portal no longer accepts this device's sign-in: its token expired, was revoked, or the
- * portal forgot it. The backend deletes the stored user first and then reports it here, once per session
- * however many requests were refused together; a refused sign-out is not reported (the user asked to leave).
+ * What became of this device's sign-in: `signedIn` after a sign-in the portal accepted here;
+ * `signedInElsewhere` after one in another tab of this browser, which shares the stored user; `expired` when
+ * the portal no longer accepts it (its token expired, was revoked, or the portal forgot it) or another tab
+ * signed out.
+ */
+export type SessionNews = 'signedIn' | 'signedInElsewhere' | 'expired';
+
+/**
+ * The news of this device's sign-in. The backend reports it after the stored user has changed; an ended
+ * session is reported once however many requests were refused together, and a refused sign-out not at all
+ * (the user asked to leave).
  *
- * Start-up makes one and registers it under this class. The root application subscribes for as long as it
- * runs and replaces every route by the login page, for instance:
+ * Start-up makes one and registers it under this class. The root application listens for as long as it
+ * runs and replaces every route by the login page at `expired`; the push permission prompt waits for
+ * `signedIn`, for instance:
  *
- *     useEffect(() => impl.of(SessionEvents).onExpired(showLoginWithNotice), [impl]);
+ *     useEffect(() => impl.of(SessionEvents).subscribe((news) => news === 'expired' && showLogin()), [impl]);
  */
 export class SessionEvents {
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Set<(news: SessionNews) => void>();
 
-  /** Calls `listener` at every session that ends from now on; the result unsubscribes it. */
-  onExpired(listener: () => void): () => void {
+  /** Calls `listener` with every piece of news from now on; the result unsubscribes it. */
+  subscribe(listener: (news: SessionNews) => void): () => void {
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
     };
   }
 
-  reportExpired(): void {
-    for (const listener of [...this._listeners]) listener();
+  report(news: SessionNews): void {
+    for (const listener of [...this._listeners]) listener(news);
   }
 }

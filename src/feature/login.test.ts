@@ -1,21 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { InvalidLoginException } from '../business/exceptions';
-import { UserRepo } from '../business/repo/user-repo';
+import { strictUserRepo } from '../test-support/strict-repo-fakes';
 import { Login } from './login';
 
-/** A repository that only signs in; every other operation is a test's mistake. */
-function signingInRepo(login: (username: string, password: string) => Promise<boolean>): UserRepo {
-  const notImplemented = () => Promise.reject(new Error('not implemented'));
-  return {
-    login: vi.fn(login),
-    logout: notImplemented,
-    resetPassword: notImplemented,
-    getCurrentUser: notImplemented,
-    saveCurrentUser: notImplemented,
-    deleteCurrentUser: notImplemented,
-  };
-}
+const signingInRepo = (login: (username: string, password: string) => Promise<boolean>) =>
+  strictUserRepo({ login: vi.fn(login) });
 
 describe('Login', () => {
   it('hands both texts on unchanged and in order, and delivers the result, even as a plain function', async () => {

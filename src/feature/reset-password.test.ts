@@ -1,21 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException } from '../business/exceptions';
-import { UserRepo } from '../business/repo/user-repo';
+import { strictUserRepo } from '../test-support/strict-repo-fakes';
 import { ResetPassword } from './reset-password';
 
-/** A repository that only resets passwords; every other operation is a test's mistake. */
-function resettingRepo(resetPassword: (email: string) => Promise<boolean>): UserRepo {
-  const notImplemented = () => Promise.reject(new Error('not implemented'));
-  return {
-    login: notImplemented,
-    logout: notImplemented,
-    resetPassword: vi.fn(resetPassword),
-    getCurrentUser: notImplemented,
-    saveCurrentUser: notImplemented,
-    deleteCurrentUser: notImplemented,
-  };
-}
+const resettingRepo = (resetPassword: (email: string) => Promise<boolean>) =>
+  strictUserRepo({ resetPassword: vi.fn(resetPassword) });
 
 describe('ResetPassword', () => {
   it('hands the address on unchanged and delivers the result, even as a plain function', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NativeAppForeground, PageVisibilityForeground } from './app-foreground';
+import { ConsoleLogger } from './logger';
 
 describe('PageVisibilityForeground', () => {
   it('tells each change of the page’s visibility until unsubscribed', () => {
@@ -23,7 +24,7 @@ describe('NativeAppForeground', () => {
   it('tells the app’s active state and removes its listener when unsubscribed', async () => {
     let stateListener: ((state: { isActive: boolean }) => void) | undefined;
     const remove = vi.fn(() => Promise.resolve());
-    const foreground = new NativeAppForeground((listener) => {
+    const foreground = new NativeAppForeground(new ConsoleLogger(), (listener) => {
       stateListener = listener;
       return Promise.resolve({ remove });
     });
@@ -39,7 +40,7 @@ describe('NativeAppForeground', () => {
 
   it('notes a plugin that cannot listen on the console, and unsubscribing still works', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const unsubscribe = new NativeAppForeground(() =>
+    const unsubscribe = new NativeAppForeground(new ConsoleLogger(), () =>
       Promise.reject(new Error('App plugin missing')),
     ).subscribe(() => undefined);
     unsubscribe();

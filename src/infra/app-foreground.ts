@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { errorMessage } from './error-message';
+import type { Logger } from './logger';
 
 /** Tells when the app leaves the foreground and when it comes back. */
 export abstract class AppForeground {
@@ -28,7 +28,10 @@ type AddStateListener = (
 
 /** The phone apps: the app's own active state, which a web view's visibility does not always follow. */
 export class NativeAppForeground extends AppForeground {
-  constructor(private readonly _addStateListener: AddStateListener = addAppStateListener) {
+  constructor(
+    private readonly _logger: Logger,
+    private readonly _addStateListener: AddStateListener = addAppStateListener,
+  ) {
     super();
   }
 
@@ -38,7 +41,7 @@ export class NativeAppForeground extends AppForeground {
       if (subscribed) listener(isActive);
     });
     // Without the plugin the app simply never hears of a return; the reason goes to the console.
-    handle.catch(logMessage);
+    handle.catch((error: unknown) => this._logger.failed(error));
     return () => {
       subscribed = false;
       handle.then((added) => added.remove()).catch(() => undefined);
@@ -52,8 +55,4 @@ async function addAppStateListener(
 ): Promise<PluginListenerHandle> {
   const { App } = await import('@capacitor/app');
   return App.addListener('appStateChange', listener);
-}
-
-function logMessage(error: unknown): void {
-  console.log(errorMessage(error));
 }

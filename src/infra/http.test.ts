@@ -57,6 +57,41 @@ describe('HttpAdapter requests', () => {
     );
     expect(notFound).toEqual({ statusCode: 404, body: 'no' });
   });
+
+  it.each([
+    ['seconds', '17'],
+    ['a date', 'Sat, 02 Jan 2027 10:00:41 GMT'],
+  ])('hands on the Retry-After header as sent, here %s', async (_, retryAfter) => {
+    const fetch = () =>
+      Promise.resolve(new Response('', { status: 429, headers: { 'Retry-After': retryAfter } }));
+    const answer = await new HttpAdapter(limitMs, fetch).get('https://portal.test/', {});
+    expect(answer).toEqual({ statusCode: 429, body: '', retryAfter });
+  });
+});
+
+describe('HttpAdapter web pages', () => {
+  const page = new TextEncoder().encode('<html><body>Bitte anmelden</body></html>');
+
+  it.each(['text/html', 'text/html; charset=utf-8', 'TEXT/HTML;charset=iso-8859-1'])(
+    'takes a 200 that is a web page (%s) for no connection: a captive portal or a maintenance page',
+    async (contentType) => {
+      const adapter = new HttpAdapter(limitMs, fakeFetch(200, page, contentType));
+      await expect(adapter.post('https://portal.test/reset', '{}', {})).rejects.toBeInstanceOf(
+        PortalUnreachableException,
+      );
+    },
+  );
+
+  it.each([
+    ['another status', 503, 'text/html'],
+    ['another type', 200, 'text/plain'],
+  ])('delivers a page with %s as it is', async (_, status, contentType) => {
+    const answer = await new HttpAdapter(limitMs, fakeFetch(status, page, contentType)).get(
+      'https://portal.test/',
+      {},
+    );
+    expect(answer.statusCode).toBe(status);
+  });
 });
 
 describe('HttpAdapter requests without an answer', () => {

@@ -14,6 +14,8 @@ export interface HttpResponse {
    * reads only the bodies it needs.
    */
   readonly body: string;
+  /** The `Retry-After` header, where the portal sent one that the page may read. */
+  readonly retryAfter?: string;
 }
 
 /**
@@ -75,7 +77,11 @@ export class HttpAdapter extends Http {
     try {
       const response = await this._fetch(url, { ...init, signal: request.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return lazilyDecoded(response.status, bytes, response.headers.get('Content-Type'));
+      const contentType = response.headers.get('Content-Type');
+      // A success that is a web page comes from whatever stands between the device and the portal (a
+      // captive Wi-Fi portal, a maintenance page), never from the portal itself.
+      if (response.status === 200 && isHtml(contentType)) throw new PortalUnreachableException(htmlAnswer);
+      return lazilyDecoded(response.status, bytes, contentType, response.headers.get('Retry-After'));
     } catch (error) {
       // The signals say what ended the request; the caller's abort wins, since then nobody waits for it.
       if (signal?.aborted) throw new RequestAbortedException();
@@ -89,10 +95,22 @@ export class HttpAdapter extends Http {
   }
 }
 
-function lazilyDecoded(statusCode: number, bytes: Uint8Array, contentType: string | null): HttpResponse {
+const htmlAnswer = new Error('A web page answered instead of the portal');
+
+function isHtml(contentType: string | null): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'text/html';
+}
+
+function lazilyDecoded(
+  statusCode: number,
+  bytes: Uint8Array,
+  contentType: string | null,
+  retryAfter: string | null,
+): HttpResponse {
   let text: string | undefined;
   return {
     statusCode,
+    ...(retryAfter === null ? {} : { retryAfter }),
     get body() {
       return (text ??= decodeBody(bytes, contentType));
     },

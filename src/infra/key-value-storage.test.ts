@@ -18,23 +18,27 @@ function slowStore(name: string, log: string[], values = new Map<string, string>
   };
 }
 
+const noChanges = () => () => undefined;
+
 function setUp() {
   const log: string[] = [];
   const preferences = slowStore('preferences', log);
   const secure = slowStore('secure', log);
-  return { log, storage: new KeyValueStorageAdapter({ preferences, secure }) };
+  return { log, storage: new KeyValueStorageAdapter({ preferences, secure, subscribeElsewhere: noChanges }) };
 }
 
 describe('KeyValueStorageAdapter', () => {
-  it('keeps the token in the secure store and every other key in the preferences', async () => {
+  it('keeps the tokens in the secure store and every other key in the preferences', async () => {
     const { log, storage } = setUp();
     await storage.setString('token', 't');
     await storage.setString('username', 'u');
+    await storage.setString('pendingSignOut', 'p');
 
     expect([await storage.getString('token'), await storage.getString('username')]).toEqual(['t', 'u']);
     expect(log).toEqual([
       'secure set token',
       'preferences set username',
+      'secure set pendingSignOut',
       'secure get token',
       'preferences get username',
     ]);
@@ -82,7 +86,11 @@ describe('KeyValueStorageAdapter', () => {
       set: () => Promise.reject(new Error('disk full')),
       remove: () => Promise.resolve(),
     };
-    const storage = new KeyValueStorageAdapter({ preferences: failing, secure: failing });
+    const storage = new KeyValueStorageAdapter({
+      preferences: failing,
+      secure: failing,
+      subscribeElsewhere: noChanges,
+    });
 
     const write = storage.setString('email', 'x');
     const read = storage.getString('email');
@@ -102,5 +110,20 @@ describe('KeyValueStorageAdapter', () => {
     expect(await storage.getString('token')).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.username')).toBe('fleet');
     expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
+  });
+
+  it('on the web tells of the keys that another tab changes, until unsubscribed', () => {
+    const storage = new KeyValueStorageAdapter();
+    const heard: string[] = [];
+    const unsubscribe = storage.subscribeElsewhere((key) => heard.push(key));
+    const otherTab = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+
+    otherTab('CapacitorStorage.token');
+    otherTab('something.else');
+    otherTab(null);
+    unsubscribe();
+    otherTab('CapacitorStorage.username');
+
+    expect(heard).toEqual(['token']);
   });
 });

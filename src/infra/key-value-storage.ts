@@ -8,6 +8,11 @@ export abstract class KeyValueStorage {
   /** Refuses an absent value with an argument failure. */
   abstract setString(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key of every value that another tab of this browser changes, from now on;
+   * the result unsubscribes it. The phone apps run one page, so there it never calls.
+   */
+  abstract subscribeElsewhere(listener: (key: string) => void): () => void;
 }
 
 /** One platform store of texts, as the adapter drives it. */
@@ -18,13 +23,15 @@ export interface TextStore {
 }
 
 export interface TextStores {
-  /** Every key but the token. */
+  /** Every key but the tokens. */
   readonly preferences: TextStore;
-  /** The token. */
+  /** The tokens: the signed-in one, and one whose sign-out the portal has not heard of yet. */
   readonly secure: TextStore;
+  /** Tells of the keys that another tab changes. */
+  readonly subscribeElsewhere: (listener: (key: string) => void) => () => void;
 }
 
-const secureKey = 'token';
+const secureKeys: ReadonlySet<string> = new Set(['token', 'pendingSignOut']);
 
 /**
  * `KeyValueStorage` on the platform's stores. Each operation waits for the ones started before it, so they
@@ -52,8 +59,12 @@ export class KeyValueStorageAdapter extends KeyValueStorage {
     return this._enqueue(() => this._storeFor(key).remove(key));
   }
 
+  subscribeElsewhere(listener: (key: string) => void): () => void {
+    return this._stores.subscribeElsewhere(listener);
+  }
+
   private _storeFor(key: string): TextStore {
-    return key === secureKey ? this._stores.secure : this._stores.preferences;
+    return secureKeys.has(key) ? this._stores.secure : this._stores.preferences;
   }
 
   private _enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -74,13 +85,27 @@ function platformStores(): TextStores {
     set: (key, value) => Preferences.set({ key, value }),
     remove: (key) => Preferences.remove({ key }),
   };
-  if (!Capacitor.isNativePlatform()) return { preferences, secure: preferences };
+  if (!Capacitor.isNativePlatform())
+    return { preferences, secure: preferences, subscribeElsewhere: storageEvents };
   return {
     preferences,
+    subscribeElsewhere: () => () => undefined,
     secure: {
       get: (key) => SecureStorage.getItem(key),
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
     },
   };
+}
+
+// Preferences keeps each key in the browser's local storage under this prefix.
+const preferencesPrefix = 'CapacitorStorage.';
+
+/** The browser's `storage` events, which tell of another tab's changes only; a cleared store names no key. */
+function storageEvents(listener: (key: string) => void): () => void {
+  const changed = (event: StorageEvent) => {
+    if (event.key?.startsWith(preferencesPrefix)) listener(event.key.slice(preferencesPrefix.length));
+  };
+  window.addEventListener('storage', changed);
+  return () => window.removeEventListener('storage', changed);
 }

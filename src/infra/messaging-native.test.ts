@@ -2,7 +2,7 @@
 import type { NotificationReceivedEvent } from '@capacitor-firebase/messaging';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendProvider } from '../provider/backend-provider';
-import { FakeKeyValueStorage, StrictFakeHttp } from '../provider/test-fakes';
+import { FakeKeyValueStorage, providerOptions, StrictFakeHttp } from '../provider/test-fakes';
 import { startUp } from '../start-up';
 import { createPushMessaging, LocalPushMessaging, NativePushMessaging } from './messaging';
 
@@ -68,11 +68,13 @@ describe('NativePushMessaging', () => {
 
   it('runs start-up with the native SDK and prints one line for a message in the background', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const provider = new BackendProvider({
-      baseUrl: 'https://portal.test',
-      http: new StrictFakeHttp(),
-      storage: new FakeKeyValueStorage(),
-    });
+    const provider = new BackendProvider(
+      providerOptions({
+        baseUrl: 'https://portal.test',
+        http: new StrictFakeHttp(),
+        storage: new FakeKeyValueStorage(),
+      }),
+    );
     const started = vi.fn();
 
     await startUp({

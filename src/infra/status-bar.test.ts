@@ -13,11 +13,11 @@ vi.mock('@capacitor/status-bar', () => ({
 }));
 
 describe('styleStatusBar', () => {
-  it('asks for light content on the dark grey of the app bars', async () => {
-    await styleStatusBar();
+  it('asks for light content on the background it is handed', async () => {
+    await styleStatusBar('dimgrey');
     expect(calls).toEqual([
       ['setStyle', { style: 'DARK' }],
-      ['setBackgroundColor', { color: '#4C4C4C' }],
+      ['setBackgroundColor', { color: 'dimgrey' }],
     ]);
   });
 });

@@ -5,7 +5,7 @@ import { User } from '../business/user';
 import { FormatException } from '../infra/format-exception';
 import { KeyValueStorageAdapter, type TextStore } from '../infra/key-value-storage';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, settle, StrictFakeHttp, undecodable } from './test-fakes';
+import { FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp, undecodable } from './test-fakes';
 
 const base = 'https://portal.test';
 const loginUrl = `${base}/auth-rest/token/login`;
@@ -27,7 +27,7 @@ const signInAnswer =
 function setUp(stored: Record<string, string> = {}) {
   const http = new StrictFakeHttp();
   const storage = new FakeKeyValueStorage(stored);
-  return { http, storage, provider: new BackendProvider({ baseUrl: base, http, storage }) };
+  return { http, storage, provider: new BackendProvider(providerOptions({ baseUrl: base, http, storage })) };
 }
 
 describe('authorised requests', () => {
@@ -230,8 +230,8 @@ describe('statuses other than 200', () => {
       ),
     ),
   )(
-    '%s answered with %s and %s fails with its domain failure carrying the status, and keeps the stored user',
-    async (_, statusCode, _bodyKind, url, run, type, message, answer) => {
+    '%s answered with %s and %s fails with its domain failure carrying the status',
+    async (name, statusCode, _bodyKind, url, run, type, message, answer) => {
       const { http, storage, provider } = setUp(signedIn);
       http.answer('POST', url, answer(statusCode));
 
@@ -240,7 +240,10 @@ describe('statuses other than 200', () => {
       expect(failure).toBeInstanceOf(type);
       expect(failure).toMatchObject({ message, statusCode });
       await settle();
-      expect(Object.fromEntries(storage.values)).toEqual(signedIn);
+      // Sign-out ends the sign-in here all the same and keeps only the token, to tell the portal later.
+      expect(Object.fromEntries(storage.values)).toEqual(
+        name === 'logout' ? { pendingSignOut: signedIn.token } : signedIn,
+      );
     },
   );
 
@@ -314,8 +317,14 @@ describe('saveCurrentUser and deleteCurrentUser', () => {
         values.set(key, value);
       },
     };
-    const storage = new KeyValueStorageAdapter({ preferences: store, secure: store });
-    const provider = new BackendProvider({ baseUrl: base, http: new StrictFakeHttp(), storage });
+    const storage = new KeyValueStorageAdapter({
+      preferences: store,
+      secure: store,
+      subscribeElsewhere: () => () => undefined,
+    });
+    const provider = new BackendProvider(
+      providerOptions({ baseUrl: base, http: new StrictFakeHttp(), storage }),
+    );
 
     await provider.deleteCurrentUser();
 

@@ -1,30 +1,38 @@
-import { InvalidEmailAddressException, InvalidLoginException, LogoutException } from '../business/exceptions';
+import {
+  InvalidEmailAddressException,
+  InvalidLoginException,
+  LogoutException,
+  type PortalAnswerException,
+} from '../business/exceptions';
 import { UserRepo } from '../business/repo/user-repo';
 import type { VehicleRepo } from '../business/repo/vehicle-repo';
-import { SessionEvents } from '../business/session-events';
+import type { SessionEvents } from '../business/session-events';
 import type { Trip } from '../business/trip';
 import { User } from '../business/user';
 import type { Vehicle } from '../business/vehicle';
-import { errorMessage } from '../infra/error-message';
 import { FormatException } from '../infra/format-exception';
-import { Http, HttpAdapter, type HttpResponse } from '../infra/http';
+import type { Http, HttpResponse } from '../infra/http';
 import { parseJson } from '../infra/json';
 import { isJsonObject } from '../infra/json-value';
-import { KeyValueStorage, KeyValueStorageAdapter } from '../infra/key-value-storage';
+import type { KeyValueStorage } from '../infra/key-value-storage';
+import type { Logger } from '../infra/logger';
+import { retryAfterSeconds } from '../infra/retry-after';
 import { redecodeUtf8 } from '../infra/utf8';
-import { checkPortalBaseUrl, checkPortalTimeoutMs, settings } from '../settings';
-import { FleetDecoder, InThreadFleetDecoder } from './fleet-decoder';
+import type { FleetDecoder } from './fleet-decoder';
 import { oneShotRequest } from './one-shot-request';
 
 export interface BackendProviderOptions {
-  /** Scheme and host of the portal, no trailing slash; the checked setting when not given. */
-  readonly baseUrl?: string;
-  readonly http?: Http;
-  readonly storage?: KeyValueStorage;
-  /** Where ended sessions are reported; start-up's, which the root application listens to. */
-  readonly sessionEvents?: SessionEvents;
-  /** Turns the list answers into records; in the calling thread when not given. */
-  readonly decoder?: FleetDecoder;
+  /** Scheme and host of the portal, no trailing slash, as start-up has checked it. */
+  readonly baseUrl: string;
+  /** Carries the time limit of every portal request. */
+  readonly http: Http;
+  readonly storage: KeyValueStorage;
+  /** Where sign-ins and ended sessions are reported; start-up's, which the root application listens to. */
+  readonly sessionEvents: SessionEvents;
+  /** Turns the list answers into records. */
+  readonly decoder: FleetDecoder;
+  /** Where the failures of store work that nobody waits for go. */
+  readonly logger: Logger;
 }
 
 /** A request's answer with the token it was sent with (empty when none was stored). */
@@ -38,6 +46,15 @@ type UserField = 'username' | 'token' | 'email' | 'firstName' | 'lastName';
 /** The stored user's keys, in the order they are read and written; each key is the field's name. */
 const userKeys: readonly UserField[] = ['username', 'token', 'email', 'firstName', 'lastName'];
 
+/** The token of a sign-out that this device made without the portal, kept until the portal has heard of it. */
+const pendingSignOutKey = 'pendingSignOut';
+
+type PortalAnswerType = new (
+  message: string,
+  statusCode: number,
+  retryAfterS?: number,
+) => PortalAnswerException;
+
 /**
  * The client's way to the fleet portal. It keeps nothing of the sign-in in memory: every request reads the
  * stored user afresh.
@@ -50,46 +67,84 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   /** The token whose refusal has been handled, so that requests refused together end its session once. */
   private _refusedToken: string | undefined;
   private readonly _decoder: FleetDecoder;
+  private readonly _logger: Logger;
+  /** Set once the portal has answered a pending sign-out in this run, so that it is tried once per start. */
+  private _pendingSignOutAnswered = false;
+  private _pendingSignOutSending: Promise<void> | undefined;
 
-  constructor(options: BackendProviderOptions = {}) {
+  constructor(options: BackendProviderOptions) {
     super();
-    this._baseUrl = options.baseUrl ?? checkPortalBaseUrl(settings.portalBaseUrl);
-    this._http = options.http ?? new HttpAdapter(checkPortalTimeoutMs(settings.portalTimeoutMs));
-    this._storage = options.storage ?? new KeyValueStorageAdapter();
-    this._sessionEvents = options.sessionEvents ?? new SessionEvents();
-    this._decoder = options.decoder ?? new InThreadFleetDecoder();
+    this._baseUrl = options.baseUrl;
+    this._http = options.http;
+    this._storage = options.storage;
+    this._sessionEvents = options.sessionEvents;
+    this._decoder = options.decoder;
+    this._logger = options.logger;
+    this._storage.subscribeElsewhere((key) => {
+      if (key === 'token') this._tokenChangedElsewhere().catch(this._log);
+    });
   }
 
   async login(username: string, password: string): Promise<boolean> {
     const body = JSON.stringify({ username, email: username, password });
     const response = await this.post(this._url('/auth-rest/token/login'), body);
-    if (response.statusCode !== 200)
-      throw new InvalidLoginException('Invalid Login Details', response.statusCode);
+    if (response.statusCode !== 200) throw refusal(InvalidLoginException, 'Invalid Login Details', response);
     const json = parseJson(response.body);
     if (!isJsonObject(json)) throw new FormatException('The sign-in answer is not a JSON object');
+    const user = User.fromJson(json);
+    // Without a token every later request would be refused: the sign-in has not happened.
+    if (!user.token) throw new FormatException('The sign-in answer carries no token');
     // The portal has signed the user in; the save only keeps that for the next start, so its failure is not
     // the caller's.
-    this.saveCurrentUser(User.fromJson(json)).catch(logMessage);
+    this.saveCurrentUser(user).catch(this._log);
     this._refusedToken = undefined;
+    this._sessionEvents.report('signedIn');
+    void this.sendPendingSignOut();
     return true;
   }
 
+  /**
+   * Ends the sign-in on this device in every case. Only a 200 or 401 (no session left there) tells that the
+   * portal has ended it too; otherwise (no answer, time-out, any other status) the token is kept to be sent
+   * again, and the failure is the result.
+   */
   async logout(): Promise<boolean> {
-    const { token, response } = await this._post(this._url('/auth-rest/token/logout'), '{}');
-    // A 401 means the portal has no session left to end: this device signs out all the same.
+    const token = await this._storedToken();
+    let response: HttpResponse;
+    try {
+      response = await this._http.post(this._url('/auth-rest/token/logout'), '{}', authorisation(token));
+    } catch (error) {
+      await this._signOutWithoutPortal(token);
+      throw error;
+    }
     if (response.statusCode === 401) {
       await this._tokenRefused(token, { report: false });
       return true;
     }
-    if (response.statusCode !== 200) throw new LogoutException('Logout Error', response.statusCode);
+    if (response.statusCode !== 200) {
+      await this._signOutWithoutPortal(token);
+      throw refusal(LogoutException, 'Logout Error', response);
+    }
     await this.deleteCurrentUser();
     return true;
+  }
+
+  /**
+   * Sends the sign-out that the portal could not be reached for, as start-up and every sign-in ask. The
+   * portal is asked once per start: a try without an answer leaves it to the next sign-in, an answer other
+   * than 200 or 401 to the next start. It never fails; what goes wrong goes to the log.
+   */
+  sendPendingSignOut(): Promise<void> {
+    this._pendingSignOutSending ??= this._sendPendingSignOut()
+      .catch(this._log)
+      .finally(() => (this._pendingSignOutSending = undefined));
+    return this._pendingSignOutSending;
   }
 
   async resetPassword(email: string): Promise<boolean> {
     const response = await this.post(this._url('/auth-rest/send-reset-password'), JSON.stringify({ email }));
     if (response.statusCode !== 200)
-      throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
+      throw refusal(InvalidEmailAddressException, 'Invalid E-Mailaddress', response);
     return true;
   }
 
@@ -112,7 +167,7 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
 
   deleteCurrentUser(): Promise<void> {
     // Every later read waits for these removals, so nothing needs to wait for them here.
-    for (const key of userKeys) this._storage.remove(key).catch(logMessage);
+    for (const key of userKeys) this._storage.remove(key).catch(this._log);
     return Promise.resolve();
   }
 
@@ -124,14 +179,14 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
     const url = this._url(`/fleet/rest/vehicles/${id.toString()}/trips`);
     const response = await this._onSession(await this._get(url, signal));
     if (response.statusCode !== 200)
-      throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
+      throw refusal(InvalidEmailAddressException, 'Invalid E-Mailaddress', response);
     return this._decoder.tripList(response.body);
   }
 
   private async _getVehicles(signal: AbortSignal): Promise<Vehicle[]> {
     const response = await this._onSession(await this._get(this._url('/fleet/rest/vehicles'), signal));
     if (response.statusCode !== 200)
-      throw new InvalidEmailAddressException('Invalid E-Mailaddress', response.statusCode);
+      throw refusal(InvalidEmailAddressException, 'Invalid E-Mailaddress', response);
     return this._decoder.vehicleList(response.body);
   }
 
@@ -166,23 +221,60 @@ export class BackendProvider extends UserRepo implements VehicleRepo {
   }
 
   /**
-   * Ends the session on this device once the portal has refused the token a request was sent with: deletes
-   * the stored user and, unless told not to, reports the ended session. Of the requests refused together
-   * only the first one does this; a refused token that is no longer stored (signed out or in anew
-   * meanwhile) changes nothing.
+   * Ends the session on this device once the portal has refused the token a request was sent with (also an
+   * empty one: another tab signed out): deletes the stored user and, unless told not to, reports the ended
+   * session. Of the requests refused together only the first one does this; a refused token that is no
+   * longer stored (signed out or in anew meanwhile) changes nothing.
    */
   private async _tokenRefused(token: string, { report }: { readonly report: boolean }): Promise<void> {
     // Checked and marked before the first wait, so that concurrent refusals cannot both pass.
-    if (token === '' || token === this._refusedToken) return;
+    if (token === this._refusedToken) return;
     this._refusedToken = token;
-    if ((await this._storage.getString('token')) !== token) return;
+    if (((await this._storage.getString('token')) ?? '') !== token) return;
     await this.deleteCurrentUser();
-    if (report) this._sessionEvents.reportExpired();
+    if (report) this._sessionEvents.report('expired');
   }
+
+  /** Another tab signed in or out: this one follows at once. */
+  private async _tokenChangedElsewhere(): Promise<void> {
+    this._refusedToken = undefined;
+    const token = (await this._storage.getString('token')) ?? '';
+    this._sessionEvents.report(token === '' ? 'expired' : 'signedInElsewhere');
+  }
+
+  /** Signs this device out when the portal did not take the sign-out, keeping the token to tell it later. */
+  private async _signOutWithoutPortal(token: string): Promise<void> {
+    if (token !== '') await this._storage.setString(pendingSignOutKey, token).catch(this._log);
+    await this.deleteCurrentUser();
+  }
+
+  private async _sendPendingSignOut(): Promise<void> {
+    if (this._pendingSignOutAnswered) return;
+    const token = await this._storage.getString(pendingSignOutKey);
+    if (!token) return;
+    const response = await this._http.post(this._url('/auth-rest/token/logout'), '{}', authorisation(token));
+    this._pendingSignOutAnswered = true;
+    if (response.statusCode !== 200 && response.statusCode !== 401) return;
+    // Another sign-out without the portal may have put its own token there meanwhile.
+    if ((await this._storage.getString(pendingSignOutKey)) === token)
+      await this._storage.remove(pendingSignOutKey);
+  }
+
+  private readonly _log = (error: unknown): void => this._logger.failed(error);
 
   private _url(path: string): string {
     return this._baseUrl + path;
   }
+}
+
+/** The failure of a request the portal answered with another status than 200, with the wait a 429 asks for. */
+function refusal(Type: PortalAnswerType, message: string, response: HttpResponse): PortalAnswerException {
+  const { statusCode } = response;
+  return new Type(
+    message,
+    statusCode,
+    statusCode === 429 ? retryAfterSeconds(response.retryAfter, Date.now()) : undefined,
+  );
 }
 
 function authorisation(token: string): Record<string, string> {
@@ -201,9 +293,4 @@ function redecodeName(name: string): string {
     if (error instanceof FormatException) return name;
     throw error;
   }
-}
-
-/** Only the message: a failure's other fields could carry stored values such as the token. */
-function logMessage(error: unknown): void {
-  console.log(errorMessage(error));
 }

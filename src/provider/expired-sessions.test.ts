@@ -5,7 +5,7 @@ import { SessionEvents } from '../business/session-events';
 import type { HttpResponse } from '../infra/http';
 import { deferred } from '../test-support/deferred';
 import { BackendProvider } from './backend-provider';
-import { FakeKeyValueStorage, settle, StrictFakeHttp, undecodable } from './test-fakes';
+import { FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp, undecodable } from './test-fakes';
 
 const base = 'https://portal.test';
 const vehiclesUrl = `${base}/fleet/rest/vehicles`;
@@ -41,8 +41,10 @@ function setUp(stored: Record<string, string> = signedIn, storage = new FakeKeyV
   const http = new StrictFakeHttp();
   const sessionEvents = new SessionEvents();
   const expired = vi.fn();
-  sessionEvents.onExpired(expired);
-  const provider = new BackendProvider({ baseUrl: base, http, storage, sessionEvents });
+  sessionEvents.subscribe((news) => {
+    if (news === 'expired') expired();
+  });
+  const provider = new BackendProvider(providerOptions({ baseUrl: base, http, storage, sessionEvents }));
   return { http, storage, provider, sessionEvents, expired };
 }
 
@@ -77,7 +79,7 @@ describe('a 401 to a request sent with the stored token', () => {
     const { http, provider, sessionEvents } = setUp();
     http.answer('GET', vehiclesUrl, refused);
     const tokens: Promise<string | undefined>[] = [];
-    sessionEvents.onExpired(() => tokens.push(provider.getCurrentUser().then((user) => user.token)));
+    sessionEvents.subscribe(() => tokens.push(provider.getCurrentUser().then((user) => user.token)));
 
     await expect(collect(provider.all())).rejects.toThrow();
 
@@ -141,7 +143,6 @@ describe('a 401 to a request sent with the stored token', () => {
   });
 
   it.each([
-    ['a 401 sent without a token', {}, refused],
     ['a 403', signedIn, { statusCode: 403, body: '' }],
     ['a 500', signedIn, { statusCode: 500, body: '' }],
     ['a 503 whose body is not valid in its charset', signedIn, undecodable(503)],
@@ -172,6 +173,49 @@ describe('a 401 to a request sent with the stored token', () => {
       expect(expired).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a session ended by another tab', () => {
+  it.each([
+    ['the list', vehiclesUrl, (p: BackendProvider) => collect(p.all())],
+    ['the trips', tripsUrl, (p: BackendProvider) => p.trips(42n)],
+  ])('shows at the next request: a 401 to %s sent without a token reports it once', async (_, url, run) => {
+    const { http, provider, expired } = setUp({});
+    http.answer('GET', url, refused);
+
+    const failures = await Promise.all([run(provider), run(provider)].map((p) => p.catch((e: unknown) => e)));
+
+    expect(failures.map((failure) => failure instanceof InvalidEmailAddressException)).toEqual([true, true]);
+    expect(http.requests.map((request) => request.headers)).toEqual([{}, {}]);
+    expect(expired).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a sign-out there ends the session here', null, ['expired']],
+    ['a sign-in there is followed here', 'tok-new', ['signedInElsewhere']],
+  ])('tells at once: %s', async (_, token, news) => {
+    const { storage, sessionEvents } = setUp();
+    const heard = vi.fn();
+    sessionEvents.subscribe(heard);
+
+    storage.changeElsewhere('firstName', 'C');
+    storage.changeElsewhere('token', token);
+
+    await vi.waitFor(() => expect(heard.mock.calls).toEqual(news.map((one) => [one])));
+  });
+
+  it('reports again when the other tab signs in and out once more after a refusal here', async () => {
+    const { http, storage, provider, expired } = setUp({});
+    http.answer('GET', vehiclesUrl, refused);
+    await collect(provider.all()).catch(() => undefined);
+    storage.changeElsewhere('token', 'tok-new');
+    storage.changeElsewhere('token', null);
+    await vi.waitFor(() => expect(expired).toHaveBeenCalledTimes(2));
+
+    await collect(provider.all()).catch(() => undefined);
+
+    expect(expired).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('sign-out answered 401', () => {

@@ -8,7 +8,7 @@ import { FleetDecoder } from './fleet-decoder';
 import type { HttpResponse } from '../infra/http';
 import { RequestAbortedException } from '../infra/request-failures';
 import { deferred } from '../test-support/deferred';
-import { FakeKeyValueStorage, settle, StrictFakeHttp, undecodable } from './test-fakes';
+import { FakeKeyValueStorage, providerOptions, settle, StrictFakeHttp, undecodable } from './test-fakes';
 
 const base = 'https://portal.test';
 const vehiclesUrl = `${base}/fleet/rest/vehicles`;
@@ -16,7 +16,7 @@ const vehiclesUrl = `${base}/fleet/rest/vehicles`;
 function setUp() {
   const http = new StrictFakeHttp();
   const storage = new FakeKeyValueStorage({ token: 't0k' });
-  return { http, provider: new BackendProvider({ baseUrl: base, http, storage }) };
+  return { http, provider: new BackendProvider(providerOptions({ baseUrl: base, http, storage })) };
 }
 
 async function collect<T>(source: AsyncIterable<T>): Promise<T[]> {
@@ -213,7 +213,7 @@ describe('the decoder given', () => {
       .answer('GET', `${vehiclesUrl}/1/trips`, { statusCode: 200, body: 'trips' });
     const decoder = new RecordingDecoder();
     const storage = new FakeKeyValueStorage({ token: 't0k' });
-    const provider = new BackendProvider({ baseUrl: base, http, storage, decoder });
+    const provider = new BackendProvider(providerOptions({ baseUrl: base, http, storage, decoder }));
     expect(await collect(provider.all())).toStrictEqual([[new Vehicle({ id: 1n })]]);
     await expect(provider.trips(1n)).rejects.toThrow('from the decoder');
     expect(decoder.bodies).toStrictEqual(['vehicles', 'trips']);

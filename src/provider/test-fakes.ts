@@ -1,7 +1,11 @@
+import { SessionEvents } from '../business/session-events';
 import { FormatException } from '../infra/format-exception';
 import { Http, type HttpResponse } from '../infra/http';
 import { KeyValueStorage } from '../infra/key-value-storage';
+import { ConsoleLogger } from '../infra/logger';
 import { RequestAbortedException } from '../infra/request-failures';
+import type { BackendProviderOptions } from './backend-provider';
+import { InThreadFleetDecoder } from './fleet-decoder';
 
 export interface RecordedRequest {
   readonly method: 'GET' | 'POST';
@@ -77,6 +81,7 @@ export class FakeKeyValueStorage extends KeyValueStorage {
   readonly values: Map<string, string>;
   readonly calls: string[] = [];
   private _held: (() => void)[] | undefined;
+  private readonly _elsewhere = new Set<(key: string) => void>();
 
   constructor(initial: Record<string, string> = {}) {
     super();
@@ -97,6 +102,18 @@ export class FakeKeyValueStorage extends KeyValueStorage {
   remove(key: string): Promise<void> {
     this.calls.push(`remove ${key}`);
     return this._change(() => this.values.delete(key));
+  }
+
+  subscribeElsewhere(listener: (key: string) => void): () => void {
+    this._elsewhere.add(listener);
+    return () => this._elsewhere.delete(listener);
+  }
+
+  /** Another tab sets (or with `null` removes) the value, and this one hears of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of [...this._elsewhere]) listener(key);
   }
 
   hold(): void {
@@ -130,6 +147,21 @@ export class FakeKeyValueStorage extends KeyValueStorage {
       }),
     );
   }
+}
+
+/**
+ * A provider's options with the ones a test does not look at filled in: a session port nobody listens to,
+ * decoding in the test's thread, failures to the console.
+ */
+export function providerOptions(
+  given: Pick<BackendProviderOptions, 'baseUrl' | 'http' | 'storage'> & Partial<BackendProviderOptions>,
+): BackendProviderOptions {
+  return {
+    sessionEvents: new SessionEvents(),
+    decoder: new InThreadFleetDecoder(),
+    logger: new ConsoleLogger(),
+    ...given,
+  };
 }
 
 /** Lets every pending continuation run. */

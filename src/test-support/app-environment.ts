@@ -1,5 +1,6 @@
 import { Analytics } from '../infra/analytics';
 import { AppForeground } from '../infra/app-foreground';
+import { ConsoleLogger } from '../infra/logger';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/app-environment';
 
@@ -15,6 +16,15 @@ class UnstubbedUrlOpener extends UrlOpener {
   }
   openPage(): Promise<void> {
     return Promise.reject(new Error('URL opener not stubbed'));
+  }
+}
+
+/** Analytics that records the screen names it was told, in order. */
+export class RecordingAnalytics extends Analytics {
+  readonly screens: string[] = [];
+  logScreenView(name: string): Promise<void> {
+    this.screens.push(name);
+    return Promise.resolve();
   }
 }
 
@@ -48,6 +58,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     legal: { imprintUrl: '', privacyUrl: '' },
     analytics: new UnstubbedAnalytics(),
     urlOpener: new UnstubbedUrlOpener(),
+    logger: new ConsoleLogger(),
     foreground: new ManualForeground(),
     ...overrides,
   };

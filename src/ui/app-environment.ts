@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Analytics } from '../infra/analytics';
 import type { AppForeground } from '../infra/app-foreground';
+import type { Logger } from '../infra/logger';
 import type { UrlOpener } from '../infra/url-opener';
 import type { MapOptions } from './map/map-types';
 
@@ -27,6 +28,8 @@ export interface AppEnvironment {
   readonly analytics: Analytics;
   /** Opens the workshop's telephone and e-mail links and the legal pages. */
   readonly urlOpener: UrlOpener;
+  /** Where failures go that nobody waits for. */
+  readonly logger: Logger;
   /** Tells of the app's returns to the foreground, after which the home screen fetches anew. */
   readonly foreground: AppForeground;
 }

@@ -10,7 +10,7 @@ import type { NavigatorObserver, PageRoute } from './navigation/navigator';
 import { StackNavigator } from './navigation/stack-navigator';
 import { appRoutes } from './routes';
 import { StartScreenChooser } from './start-screen-chooser';
-import { toviloTheme } from './theme';
+import { toviloTheme } from './style/theme';
 import { ToastHost } from './toast/toast-host';
 
 export interface AppShellProps {
@@ -28,9 +28,10 @@ export function AppShell({ impl, environment, observers, lookup }: AppShellProps
   const [start] = useState(() => ({
     environment,
     observers,
+    routes: appRoutes(impl),
     route: {
       transition: 'fade',
-      build: () => <StartScreenChooser impl={impl} lookup={lookup} />,
+      build: () => <StartScreenChooser lookup={lookup} />,
     } satisfies PageRoute,
   }));
 
@@ -39,7 +40,7 @@ export function AppShell({ impl, environment, observers, lookup }: AppShellProps
       <CssBaseline />
       <AppEnvironmentContext value={start.environment}>
         <ToastHost>
-          <AppRoutesContext value={appRoutes}>
+          <AppRoutesContext value={start.routes}>
             <StackNavigator initialRoute={start.route} observers={start.observers}>
               <SessionExpiry impl={impl} />
             </StackNavigator>

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../business/repo/user-repo';
 import { SessionEvents } from '../business/session-events';
 import { Impl } from '../infra/impl';
-import type { User } from '../business/user';
 import { testEnvironment } from '../test-support/app-environment';
+import { strictUserRepo } from '../test-support/strict-repo-fakes';
 import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
 
@@ -20,28 +20,6 @@ vi.mock('./app-shell', async (importOriginal) => {
 });
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
 
-/** Nobody is stored, so the start screen is the sign-in screen; nothing else is asked at start. */
-class NobodyStored extends UserRepo {
-  getCurrentUser(): Promise<User | undefined> {
-    return Promise.resolve(undefined);
-  }
-  login(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  logout(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  resetPassword(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  saveCurrentUser(): Promise<void> {
-    throw new Error('not used at start');
-  }
-  deleteCurrentUser(): Promise<void> {
-    throw new Error('not used at start');
-  }
-}
-
 const codeArrives = { timeout: 5_000 };
 
 afterEach(() => vi.useRealTimers());
@@ -50,7 +28,8 @@ describe('ToviloApp on a slow network', () => {
   it('keeps the splash until the code of the screens after it has arrived, then fades them in', async () => {
     vi.useFakeTimers();
     const impl = new Impl();
-    impl.register(new NobodyStored(), [UserRepo]);
+    // Nobody is stored, so the start screen is the sign-in screen.
+    impl.register(strictUserRepo({ getCurrentUser: () => Promise.resolve(undefined) }), [UserRepo]);
     impl.register(new SessionEvents(), [SessionEvents]);
     render(<ToviloApp impl={impl} environment={testEnvironment()} />);
 

@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { UserRepo } from '../business/repo/user-repo';
 import { SessionEvents } from '../business/session-events';
 import { User } from '../business/user';
-import { Analytics } from '../infra/analytics';
 import { Impl } from '../infra/impl';
-import { testEnvironment } from '../test-support/app-environment';
+import { RecordingAnalytics, testEnvironment } from '../test-support/app-environment';
+import { strictUserRepo } from '../test-support/strict-repo-fakes';
 import { advanceTimers } from '../test-support/timers';
 import { ToviloApp } from './app';
 import { splashHoldMs, splashRevealMs } from './splash-screen';
@@ -27,44 +27,18 @@ vi.mock('./pages/my-home-page', async () => {
 });
 vi.mock('./pages/login-page', () => ({ LoginPage: () => <div data-testid="loginPage" /> }));
 
-class StoredUserRepo extends UserRepo {
-  readonly getCurrentUser = vi.fn(() => Promise.resolve<User | undefined>(new User('', '', 'token', '', '')));
-  login(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  logout(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  resetPassword(): Promise<boolean> {
-    throw new Error('not used at start');
-  }
-  saveCurrentUser(): Promise<void> {
-    throw new Error('not used at start');
-  }
-  deleteCurrentUser(): Promise<void> {
-    throw new Error('not used at start');
-  }
-}
-
-class SilentAnalytics extends Analytics {
-  readonly screens: string[] = [];
-  logScreenView(name: string): Promise<void> {
-    this.screens.push(name);
-    return Promise.resolve();
-  }
-}
-
 function start() {
-  const repo = new StoredUserRepo();
+  const repo = strictUserRepo({
+    getCurrentUser: vi.fn(() => Promise.resolve<User | undefined>(new User('', '', 'token', '', ''))),
+  });
   const sessionEvents = new SessionEvents();
   const impl = new Impl();
   impl.register(repo, [UserRepo]);
   impl.register(sessionEvents, [SessionEvents]);
-  const lookups = vi.spyOn(impl, 'of');
-  const analytics = new SilentAnalytics();
+  const analytics = new RecordingAnalytics();
   const environment = testEnvironment({ analytics });
   const view = render(<ToviloApp impl={impl} environment={environment} />);
-  return { repo, sessionEvents, lookups, analytics, environment, view };
+  return { repo, sessionEvents, analytics, environment, view };
 }
 
 // The module loader works in real time, the splash on the fake clock: the modules are loaded once here, so
@@ -97,14 +71,17 @@ describe('ToviloApp', () => {
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
   });
 
-  it('looks up the repository, the session events and the current user once, whatever redraws the root', async () => {
-    const { repo, lookups, analytics, environment, view } = start();
+  it('keeps the repository, the session events and the current user it started with, whatever redraws the root', async () => {
+    const { repo, sessionEvents, analytics, environment, view } = start();
+    // Empty: a lookup after creation would fail the redraw.
     view.rerender(<ToviloApp impl={new Impl()} environment={environment} />);
     await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs + 300));
-    expect(lookups.mock.calls).toEqual([[UserRepo], [SessionEvents]]);
     expect(repo.getCurrentUser).toHaveBeenCalledOnce();
     expect(screen.getByTestId('homePage')).toBeInTheDocument();
     expect(analytics.screens).toEqual([]);
+    act(() => sessionEvents.report('expired'));
+    advanceTimers(300);
+    expect(screen.getByTestId('loginPage')).toBeInTheDocument();
   });
 
   it.each([
@@ -120,7 +97,7 @@ describe('ToviloApp', () => {
       advanceTimers(300);
       expect(screen.getByTestId('tripsPage')).toBeInTheDocument();
     }
-    act(() => sessionEvents.reportExpired());
+    act(() => sessionEvents.report('expired'));
     expect(screen.getByRole('status')).toHaveTextContent(texts.session.expired);
     advanceTimers(300);
     expect(screen.getByTestId('loginPage')).toBeInTheDocument();

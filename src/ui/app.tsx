@@ -1,24 +1,16 @@
-import {
-  Activity,
-  Suspense,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Activity, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { UserRepo } from '../business/repo/user-repo';
 import type { Impl } from '../infra/impl';
 import type { AppEnvironment } from './app-environment';
 import { CurrentUserLookup } from './current-user-lookup';
-import { lazyCode, LoadFailureBoundary } from './lazy-code';
 import { analyticsObserver } from './navigation/analytics-observer';
 import { transitionMs } from './navigation/navigator';
+import { ChunkBoundary, lazyChunk } from './shell/lazy-chunk';
 import { SplashScreen } from './splash-screen';
 import { texts } from './texts';
 
-const shell = lazyCode(() => import('./app-shell').then((module) => module.AppShell));
+const shell = lazyChunk(() => import('./app-shell').then((module) => module.AppShell));
 
 export interface ToviloAppProps {
   readonly impl: Impl;
@@ -67,19 +59,17 @@ export function ToviloApp({ impl, environment, children }: ToviloAppProps) {
           comes into sight. */}
       {((startScreenKnown && revealed) || phase !== 'splash') && (
         <Activity mode={phase === 'splash' ? 'hidden' : 'visible'}>
-          <LoadFailureBoundary>
-            {/* Until the shell's code is there, the splash stays. */}
-            <Suspense>
-              <HandOver onEnd={endHandOver}>
-                <shell.Component
-                  impl={start.impl}
-                  environment={start.environment}
-                  observers={start.observers}
-                  lookup={start.lookup}
-                />
-              </HandOver>
-            </Suspense>
-          </LoadFailureBoundary>
+          {/* Until the shell's code is there, the splash stays. */}
+          <ChunkBoundary>
+            <HandOver onEnd={endHandOver}>
+              <shell.Component
+                impl={start.impl}
+                environment={start.environment}
+                observers={start.observers}
+                lookup={start.lookup}
+              />
+            </HandOver>
+          </ChunkBoundary>
         </Activity>
       )}
       {revealed && children}

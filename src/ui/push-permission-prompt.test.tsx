@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionEvents } from '../business/session-events';
+import { ConsoleLogger } from '../infra/logger';
 import { PushPermission } from '../infra/push-permission';
 import { welcomeMs } from './pages/welcome';
 import { PushPermissionPrompt } from './push-permission-prompt';
-import { signInEvent } from './sign-in-event';
 import { texts } from './texts';
 
 class FakePermission extends PushPermission {
@@ -26,9 +27,19 @@ afterEach(() => {
 });
 
 function setUp(permission = new FakePermission()) {
-  const signIns = new EventTarget();
-  render(<PushPermissionPrompt permission={permission} signIns={signIns} />);
-  return { permission, signIn: () => act(() => void signIns.dispatchEvent(new Event(signInEvent))) };
+  const sessionEvents = new SessionEvents();
+  render(
+    <PushPermissionPrompt
+      permission={permission}
+      sessionEvents={sessionEvents}
+      logger={new ConsoleLogger()}
+    />,
+  );
+  return {
+    permission,
+    signIn: () => act(() => sessionEvents.report('signedIn')),
+    expire: () => act(() => sessionEvents.report('expired')),
+  };
 }
 
 async function tap(name: string) {
@@ -41,8 +52,9 @@ async function passTime(ms: number) {
 }
 
 describe('PushPermissionPrompt', () => {
-  it('asks nothing at start, however long the app runs without a sign-in', async () => {
-    const { permission } = setUp();
+  it('asks nothing at start, however long the app runs without a sign-in or with ended sessions', async () => {
+    const { permission, expire } = setUp();
+    expire();
     await passTime(60_000);
     expect(screen.queryByText(question)).toBeNull();
     expect(permission.canAsk).not.toHaveBeenCalled();

@@ -1,15 +1,16 @@
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState } from 'react';
-import { errorMessage } from '../infra/error-message';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { SessionEvents } from '../business/session-events';
+import type { Logger } from '../infra/logger';
 import type { PushPermission } from '../infra/push-permission';
 import { BottomPrompt } from './bottom-prompt';
 import { welcomeMs } from './pages/welcome';
-import { signInEvent } from './sign-in-event';
 import { texts } from './texts';
 
 export interface PushPermissionPromptProps {
   readonly permission: PushPermission;
-  readonly signIns: EventTarget;
+  readonly sessionEvents: SessionEvents;
+  readonly logger: Logger;
 }
 
 /**
@@ -17,34 +18,34 @@ export interface PushPermissionPromptProps {
  * stored sign-in opens the home screen. The platform's own prompt follows the user's tap, since browsers
  * ignore or block one that no tap started.
  */
-export function PushPermissionPrompt({ permission, signIns }: PushPermissionPromptProps) {
+export function PushPermissionPrompt({ permission, sessionEvents, logger }: PushPermissionPromptProps) {
   const [open, setOpen] = useState(false);
   const offered = useRef(false);
+  const log = useCallback((error: unknown) => logger.failed(error), [logger]);
 
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const onSignIn = () => {
-      if (offered.current) return;
+    const unsubscribe = sessionEvents.subscribe((news) => {
+      if (news !== 'signedIn' || offered.current) return;
       offered.current = true;
       // The sign-in screen shows its welcome face until the home screen takes its place.
       timer = setTimeout(() => {
         permission.canAsk().then((canAsk) => {
           if (live && canAsk) setOpen(true);
-        }, logMessage);
+        }, log);
       }, welcomeMs);
-    };
-    signIns.addEventListener(signInEvent, onSignIn);
+    });
     return () => {
       live = false;
       clearTimeout(timer);
-      signIns.removeEventListener(signInEvent, onSignIn);
+      unsubscribe();
     };
-  }, [permission, signIns]);
+  }, [permission, sessionEvents, log]);
 
   function allow() {
     setOpen(false);
-    permission.request().catch(logMessage);
+    permission.request().catch(log);
   }
 
   return (
@@ -63,8 +64,4 @@ export function PushPermissionPrompt({ permission, signIns }: PushPermissionProm
       }
     />
   );
-}
-
-function logMessage(error: unknown): void {
-  console.log(errorMessage(error));
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import logoUrl from './assets/logo.svg';
-import { darkGrey } from './colors';
+import { darkGrey } from './style/palette';
 import { texts } from './texts';
 
 /** The logo's reveal. */

@@ -20,8 +20,8 @@ beforeAll(() => Promise.all([homePage.preload(), loginPage.preload()]));
 
 function renderChooser(lookup: CurrentUserLookup) {
   render(
-    <AppRoutesContext value={appRoutes}>
-      <StartScreenChooser impl={new Impl()} lookup={lookup} />
+    <AppRoutesContext value={appRoutes(new Impl())}>
+      <StartScreenChooser lookup={lookup} />
     </AppRoutesContext>,
   );
 }

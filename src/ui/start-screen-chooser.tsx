@@ -1,16 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import type { Impl } from '../infra/impl';
 import { signedIn, type CurrentUserLookup } from './current-user-lookup';
 import { useAppRoutes } from './navigation/app-routes';
 
 export interface StartScreenChooserProps {
-  readonly impl: Impl;
   readonly lookup: CurrentUserLookup;
 }
 
 /** The home screen for a stored user with a token, the login page in every other case and while waiting. */
-export function StartScreenChooser({ impl, lookup }: StartScreenChooserProps) {
+export function StartScreenChooser({ lookup }: StartScreenChooserProps) {
   const routes = useAppRoutes();
   const outcome = useSyncExternalStore(lookup.subscribe, lookup.outcome);
-  return (signedIn(outcome) ? routes.home(impl) : routes.login(impl)).build();
+  return (signedIn(outcome) ? routes.home() : routes.login()).build();
 }

@@ -40,6 +40,8 @@ export const texts = {
     invalidCredentials: 'Die E-Mail-Adresse und/oder das Passwort sind leider falsch.',
     invalidEmail: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
     noConnection: 'Keine Verbindung zum Server. Bitte versuchen Sie es später erneut.',
+    forbidden: 'Kein Zugang mit diesem Konto. Bitte wenden Sie sich an Ihre Werkstatt.',
+    tooManyAttempts: (seconds: number) => `Zu viele Versuche. Bitte warten Sie ${seconds} Sekunden.`,
   },
   home: {
     openMenu: 'Menü öffnen',
@@ -75,7 +77,8 @@ export const texts = {
     no: 'Nein',
     yes: 'Ja',
     busy: 'Abmeldung läuft',
-    failed: 'Abmelden fehlgeschlagen. Bitte versuchen Sie es später erneut.',
+    withoutPortal:
+      'Abgemeldet. Das Portal konnte nicht erreicht werden; die Anmeldung endet dort spätestens nach ihrer Gültigkeit.',
   },
   vehicle: {
     name: (make: string, model: string) => `${make} ${model}`,
@@ -133,6 +136,8 @@ export const texts = {
   },
   failures: {
     noConnection: 'Keine Verbindung zum Server.',
+    forbidden: 'Kein Zugang mit diesem Konto. Bitte wenden Sie sich an Ihre Werkstatt.',
+    tooManyRequests: (seconds: number) => `Zu viele Anfragen. Bitte warten Sie ${seconds} Sekunden.`,
     retry: 'Erneut versuchen',
   },
   map: {
@@ -140,6 +145,8 @@ export const texts = {
     zoomIn: 'Vergrößern',
     zoomOut: 'Verkleinern',
     leafletCredit: 'Eine JavaScript-Bibliothek für interaktive Karten',
+    /** A cluster's accessible name: how many vehicles it holds, and what a tap does. */
+    clusterName: (count: number) => `${count.toLocaleString('de-DE')} Fahrzeuge – vergrößern`,
   },
   prompts: {
     update: 'Eine neue Version ist verfügbar.',

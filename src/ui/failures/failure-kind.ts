@@ -6,6 +6,18 @@ export function isNoConnection(error: unknown): boolean {
   return error instanceof PortalUnreachableException || error instanceof PortalTimeoutException;
 }
 
+/** The portal refuses this account what it asked for (403). */
+export function isForbidden(error: unknown): boolean {
+  return error instanceof PortalAnswerException && error.statusCode === 403;
+}
+
+/** The seconds that a portal answering "too many requests" (429) asks to wait; undefined for any other failure. */
+export function waitAskedFor(error: unknown): number | undefined {
+  return error instanceof PortalAnswerException && error.statusCode === 429
+    ? (error.retryAfterS ?? 0)
+    : undefined;
+}
+
 /**
  * The request was refused for what it asked (4xx), as opposed to a portal in trouble (5xx). A failure from
  * no portal at all (the in-memory repository) carries no status and is a refusal too.

@@ -5,9 +5,10 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { texts } from '../texts';
-import { alarmRed } from '../colors';
-import { accentBlueText } from '../theme';
-import { isNoConnection } from './failure-kind';
+import { accentBlueText, alarmRed } from '../style/palette';
+import { useEffect } from 'react';
+import { isForbidden, isNoConnection, waitAskedFor } from './failure-kind';
+import { useWait } from './use-wait';
 
 const subjectTexts = {
   vehicles: texts.home.vehiclesFailed,
@@ -25,8 +26,24 @@ export interface FailureNoticeProps {
   readonly onRetry: () => void;
 }
 
-/** A load that failed, said in the one wording of every view, with the way to try again. */
+/**
+ * What a failed load says: no connection, a refusal of this account, the wait the portal asks for, or
+ * what failed to load.
+ */
+function noticeText(subject: FailedSubject, error: unknown): string {
+  if (isNoConnection(error)) return texts.failures.noConnection;
+  if (isForbidden(error)) return texts.failures.forbidden;
+  const seconds = waitAskedFor(error);
+  return seconds === undefined ? subjectTexts[subject] : texts.failures.tooManyRequests(seconds);
+}
+
+/**
+ * A load that failed, said in the one wording of every view, with the way to try again; after "too many
+ * requests" that way opens once the wait the portal asked for has passed.
+ */
 export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
+  const { waiting, wait } = useWait();
+  useEffect(() => wait(waitAskedFor(error) ?? 0), [error, wait]);
   const noConnection = isNoConnection(error);
   const Icon = noConnection ? CloudOffOutlinedIcon : ErrorOutlineOutlinedIcon;
   return (
@@ -48,14 +65,18 @@ export function FailureNotice({ subject, error, onRetry }: FailureNoticeProps) {
       }}
     >
       <Icon aria-hidden sx={{ color: alarmRed, fontSize: 36 }} />
-      <Typography sx={{ fontSize: 16 }}>
-        {noConnection ? texts.failures.noConnection : subjectTexts[subject]}
-      </Typography>
+      <Typography sx={{ fontSize: 16 }}>{noticeText(subject, error)}</Typography>
       <Button
         variant="outlined"
         startIcon={<RefreshIcon />}
         onClick={onRetry}
-        sx={{ textTransform: 'none', color: accentBlueText, borderColor: accentBlueText }}
+        disabled={waiting}
+        sx={{
+          textTransform: 'none',
+          color: accentBlueText,
+          borderColor: accentBlueText,
+          '&.Mui-disabled': { color: accentBlueText, borderColor: accentBlueText, opacity: 0.5 },
+        }}
       >
         {texts.failures.retry}
       </Button>

@@ -9,7 +9,8 @@ import { useToast } from '../toast/toast-presenter';
 
 /**
  * The one reaction to a sign-in the portal no longer accepts, wherever the user is: every route, open menu
- * and dialog included, gives way to the login page, as after a sign-out, and a toast says why.
+ * and dialog included, gives way to the login page, as after a sign-out, and a toast says why. A sign-in
+ * in another tab brings this one to the home screen the same way.
  */
 export function SessionExpiry({ impl }: { readonly impl: Impl }) {
   const [sessionEvents] = useState(() => impl.of(SessionEvents));
@@ -19,11 +20,13 @@ export function SessionExpiry({ impl }: { readonly impl: Impl }) {
 
   useEffect(
     () =>
-      sessionEvents.onExpired(() => {
-        navigator.pushAndRemoveUntil(routes.login(impl), () => false);
+      sessionEvents.subscribe((news) => {
+        if (news === 'signedInElsewhere') navigator.pushAndRemoveUntil(routes.home(), () => false);
+        if (news !== 'expired') return;
+        navigator.pushAndRemoveUntil(routes.login(), () => false);
         showFailureToast(toast, texts.session.expired, noticeToastMs);
       }),
-    [sessionEvents, navigator, routes, toast, impl],
+    [sessionEvents, navigator, routes, toast],
   );
   return null;
 }

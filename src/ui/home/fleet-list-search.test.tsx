@@ -4,7 +4,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import { UrlOpener } from '../../infra/url-opener';
 import { Vehicle, type VehicleFields } from '../../business/vehicle';
-import type { Impl } from '../../infra/impl';
+import { Impl } from '../../infra/impl';
 import { testEnvironment } from '../../test-support/app-environment';
 import { AppEnvironmentContext } from '../app-environment';
 import { AppRoutesContext } from '../navigation/app-routes';
@@ -220,10 +220,10 @@ describe('trip selection search', () => {
     const navigator = { push: vi.fn() } as unknown as Navigator;
     render(
       <AppEnvironmentContext value={testEnvironment()}>
-        <AppRoutesContext value={appRoutes}>
+        <AppRoutesContext value={appRoutes(new Impl())}>
           <NavigatorContext value={navigator}>
             <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
-              <TripSelectionList impl={{} as Impl} vehicles={fleet} />
+              <TripSelectionList vehicles={fleet} />
             </VirtuosoMockContext.Provider>
           </NavigatorContext>
         </AppRoutesContext>

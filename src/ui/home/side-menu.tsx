@@ -22,7 +22,7 @@ import { useAppEnvironment } from '../app-environment';
 import { texts } from '../texts';
 import type { OneShot } from '../use-one-shot';
 import { Logo } from '../widgets/logo';
-import { homeColors } from './home-colors';
+import { darkGrey } from '../style/palette';
 import { LegalEntry } from './legal-entry';
 
 /** The header's greeting; without a user to name (none stored, or the lookup failed) a plain "Hallo". */
@@ -66,7 +66,7 @@ export function SideMenu({ open, onClose, user, onSignOut }: SideMenuProps) {
         <Box
           component="li"
           sx={{
-            bgcolor: homeColors.darkGrey,
+            bgcolor: darkGrey,
             color: 'white',
             px: '35px',
             pt: 'calc(env(safe-area-inset-top) + 24px)',

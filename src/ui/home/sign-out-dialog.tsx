@@ -8,26 +8,24 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { LogoutException } from '../../business/exceptions';
 import type { UserRepo } from '../../business/repo/user-repo';
-import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
-import { accentBlueText } from '../theme';
+import { accentBlueText } from '../style/palette';
 import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
 
 export interface SignOutDialogProps {
   readonly open: boolean;
   readonly onClose: () => void;
-  readonly impl: Impl;
   readonly userRepo: UserRepo;
 }
 
 /**
- * Asks before signing out; once the portal has accepted, the login page replaces every route. A rejected
- * or unreachable sign-out says so and leaves the dialog open for another try.
+ * Asks before signing out; then the login page replaces every route. The device is signed out also when
+ * the portal could not be told (it hears of it later), and a toast says so.
  */
-export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogProps) {
+export function SignOutDialog({ open, onClose, userRepo }: SignOutDialogProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const toast = useToast();
@@ -36,17 +34,18 @@ export function SignOutDialog({ open, onClose, impl, userRepo }: SignOutDialogPr
 
   const signOut = async () => {
     setSigningOut(true);
+    let portalTold = true;
     try {
       await userRepo.logout();
     } catch (error) {
       if (error instanceof LogoutException) console.log('Logout Error');
-      showFailureToast(toast, texts.signOut.failed, noticeToastMs);
-      return;
+      portalTold = false;
     } finally {
       setSigningOut(false);
     }
     // Also when "Nein" closed the dialog meanwhile: the stored user is gone, so home has nothing to show.
-    navigator.pushAndRemoveUntil(routes.login(impl), () => false);
+    navigator.pushAndRemoveUntil(routes.login(), () => false);
+    if (!portalTold) showFailureToast(toast, texts.signOut.withoutPortal, noticeToastMs);
   };
 
   return (

@@ -4,7 +4,7 @@ import type { Vehicle } from '../../business/vehicle';
 import { texts } from '../texts';
 import { Glyph } from '../widgets/glyph';
 import type { GlyphName } from '../widgets/glyphs';
-import { homeColors } from './home-colors';
+import { accentBlue, alarmRed, electricYellow, signalGreen } from '../style/palette';
 import styles from './status-card.module.css';
 import type { ContactReason } from './workshop-contact-links';
 
@@ -17,18 +17,18 @@ interface StatusMark {
 /** The header's marks, in their fixed order; exactly one of the two plug marks is always present. */
 function statusMarks(v: Vehicle): StatusMark[] {
   const marks: StatusMark[] = [];
-  if (v.isHv) marks.push({ glyph: 'OfflineBolt', color: homeColors.electric, label: texts.vehicle.electric });
+  if (v.isHv) marks.push({ glyph: 'OfflineBolt', color: electricYellow, label: texts.vehicle.electric });
   marks.push(
     v.isPluggedIn
-      ? { glyph: 'Power', color: homeColors.pluggedIn, label: texts.vehicle.pluggedIn }
-      : { glyph: 'PowerOff', color: homeColors.alarm, label: texts.vehicle.notPluggedIn },
+      ? { glyph: 'Power', color: signalGreen, label: texts.vehicle.pluggedIn }
+      : { glyph: 'PowerOff', color: alarmRed, label: texts.vehicle.notPluggedIn },
   );
   if (v.needsServiceOrTuev)
-    marks.push({ glyph: 'Handyman', color: homeColors.alarm, label: texts.vehicle.serviceDue });
+    marks.push({ glyph: 'Handyman', color: alarmRed, label: texts.vehicle.serviceDue });
   if (v.errorCount > 0n)
     marks.push({
       glyph: 'ReportProblemRounded',
-      color: homeColors.alarm,
+      color: alarmRed,
       label: texts.vehicle.errorsReported,
     });
   return marks;
@@ -52,7 +52,7 @@ function detailTiles(v: Vehicle): DetailTile[] {
     tiles.push({
       key: 'errors',
       glyph: 'ReportProblemRounded',
-      color: homeColors.alarm,
+      color: alarmRed,
       main: texts.vehicle.errorCount(v.errorCount),
       caption: contactCaption,
       contact: 'errors',
@@ -61,7 +61,7 @@ function detailTiles(v: Vehicle): DetailTile[] {
     tiles.push({
       key: 'service',
       glyph: 'Handyman',
-      color: homeColors.alarm,
+      color: alarmRed,
       main: texts.vehicle.serviceNeeded,
       caption: contactCaption,
       contact: 'serviceOrTuev',
@@ -70,18 +70,18 @@ function detailTiles(v: Vehicle): DetailTile[] {
     {
       key: 'mileage',
       glyph: 'Speed',
-      color: homeColors.accentBlue,
+      color: accentBlue,
       main: texts.vehicle.mileage(v.mileage),
       caption: texts.vehicle.mileageCaption,
     },
     {
       key: 'tank',
       glyph: v.isHv ? 'EvStation' : 'LocalGasStation',
-      color: homeColors.accentBlue,
+      color: accentBlue,
       main: v.getTank() || texts.vehicle.noTankReading,
       caption: texts.vehicle.tankCaption,
     },
-    { key: 'location', glyph: 'Place', color: homeColors.accentBlue, main: v.location },
+    { key: 'location', glyph: 'Place', color: accentBlue, main: v.location },
   );
   return tiles;
 }

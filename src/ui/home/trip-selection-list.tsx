@@ -1,7 +1,6 @@
 import { Virtuoso } from 'react-virtuoso';
 import type { Vehicle } from '../../business/vehicle';
 import type { ListedVehicle } from '../../business/vehicle-search';
-import type { Impl } from '../../infra/impl';
 import { useAppRoutes } from '../navigation/app-routes';
 import { useNavigator } from '../navigation/navigator';
 import { SearchableList } from '../search/searchable-list';
@@ -12,7 +11,6 @@ import { Glyph } from '../widgets/glyph';
 import styles from './trip-selection-list.module.css';
 
 export interface TripSelectionListProps {
-  readonly impl: Impl;
   readonly vehicles: readonly Vehicle[];
 }
 
@@ -22,7 +20,7 @@ const rowKey = (_: number, { index }: ListedVehicle) => index;
 const rowHeightPx = 73;
 
 /** One row per vehicle, each opening that vehicle's trips. */
-export function TripSelectionList({ impl, vehicles }: TripSelectionListProps) {
+export function TripSelectionList({ vehicles }: TripSelectionListProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const search = useVehicleSearch(vehicles);
@@ -40,7 +38,7 @@ export function TripSelectionList({ impl, vehicles }: TripSelectionListProps) {
             type="button"
             data-testid="tripRow"
             className={position > 0 ? styles.divided : styles.row}
-            onClick={() => navigator.push(routes.vehicleTrips(impl, vehicle))}
+            onClick={() => navigator.push(routes.vehicleTrips(vehicle))}
           >
             <span className={styles.icon}>
               <Glyph name="MultipleStop" />

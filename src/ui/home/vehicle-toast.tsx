@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Vehicle } from '../../business/vehicle';
+import { black } from '../style/palette';
 import { texts } from '../texts';
 
 /** The card that the fleet map shows for a tapped vehicle. */
@@ -13,7 +14,7 @@ export function VehicleToast({ vehicle }: { readonly vehicle: Vehicle }) {
         borderRadius: '16px',
         px: '20px',
         py: '15px',
-        color: '#000',
+        color: black,
         textAlign: 'left',
         // Makes, models, plates and addresses without spaces break rather than leave the card.
         overflowWrap: 'anywhere',

@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId, type MouseEvent } from 'react';
 import { useAppEnvironment } from '../app-environment';
-import { homeColors } from './home-colors';
+import { accentBlue } from '../style/palette';
 import { workshopContactLinks, type WorkshopContactRequest } from './workshop-contact-links';
 import { texts } from '../texts';
 
@@ -86,7 +86,7 @@ function ContactAction({ Icon, label, detail, href, onDone }: ContactActionProps
     <ListItem disablePadding>
       <ListItemButton component="a" href={href} onClick={open} sx={{ minHeight: 56 }}>
         <ListItemIcon>
-          <Icon sx={{ color: homeColors.accentBlue }} />
+          <Icon sx={{ color: accentBlue }} />
         </ListItemIcon>
         <ListItemText primary={label} secondary={detail} />
       </ListItemButton>

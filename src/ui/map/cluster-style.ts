@@ -1,5 +1,3 @@
-import { accentBlue, darkGrey } from '../colors';
-
 /** A cluster's diameter in logical pixels: larger clusters read larger. */
 export function clusterDiameter(count: number): number {
   return count < 100 ? 40 : count < 1000 ? 48 : 56;
@@ -9,5 +7,3 @@ export function clusterDiameter(count: number): number {
 export function clusterCountText(count: number): string {
   return count.toLocaleString('de-DE');
 }
-
-export const clusterColors = { ring: accentBlue, fill: '#FFFFFF', text: darkGrey } as const;

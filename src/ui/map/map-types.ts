@@ -22,7 +22,7 @@ export interface MapMarker {
 export interface MapPolyline {
   readonly id: string;
   readonly points: readonly LatLng[];
-  /** A CSS colour, e.g. "#F44336". */
+  /** A CSS colour, one of the palette's. */
   readonly color: string;
   /** Stroke width in logical pixels. */
   readonly width: number;
@@ -34,21 +34,22 @@ export interface MapCircle {
   readonly center: LatLng;
   /** To the outer edge of the stroke, in logical pixels, whatever the zoom. */
   readonly radius: number;
-  /** CSS colours, e.g. "#4CAF50". */
+  /** CSS colours, the palette's. */
   readonly fillColor: string;
   readonly strokeColor: string;
   /** In logical pixels. */
   readonly strokeWidth: number;
 }
 
-export interface MapController {
-  /** Moves the camera at once, without animation. */
-  moveCamera(position: CameraPosition): void;
-}
-
 export interface MapViewProps {
   /** Applies when the map is created; later values do not move the camera. */
   readonly initialCamera: CameraPosition;
+  /**
+   * Where the camera is to be, once the map exists: applied at once, without animation, when the map is
+   * created and whenever a new object is passed, also one equal to the last. The route lines and marks
+   * of the same render are drawn after the move.
+   */
+  readonly camera?: CameraPosition;
   readonly markers?: readonly MapMarker[];
   readonly polylines?: readonly MapPolyline[];
   readonly circles?: readonly MapCircle[];
@@ -58,8 +59,6 @@ export interface MapViewProps {
    */
   readonly controlsBottomInset?: string;
   readonly zoomControlsEnabled: boolean;
-  /** Reported once the map exists, with the controller for later camera moves. */
-  readonly onMapCreated?: (controller: MapController) => void;
 }
 
 /** Google Maps with the project's API key; an empty map id means the default map style. */

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MapMarker } from './map-types';
-import {
-  clusterName,
-  MarkerClusters,
-  needsClustering,
-  type MapBounds,
-  type MarkerGroup,
-} from './marker-clusters';
+import { texts } from '../texts';
+import { MarkerClusters, needsClustering, type MapBounds, type MarkerGroup } from './marker-clusters';
 
 const marker = (id: string, latitude: number, longitude: number): MapMarker => ({
   id,
@@ -104,11 +99,11 @@ describe('MarkerClusters', () => {
   });
 });
 
-describe('clusterName', () => {
+describe("a cluster's accessible name", () => {
   it.each([
     [501, '501 Fahrzeuge – vergrößern'],
     [1234, '1.234 Fahrzeuge – vergrößern'],
   ])('%s', (count, name) => {
-    expect(clusterName(count)).toBe(name);
+    expect(texts.map.clusterName(count)).toBe(name);
   });
 });

@@ -36,11 +36,6 @@ export interface MapBounds {
   readonly east: number;
 }
 
-/** The accessible name of a cluster: how many vehicles it holds, and what a tap does. */
-export function clusterName(count: number): string {
-  return `${count.toLocaleString('de-DE')} Fahrzeuge – vergrößern`;
-}
-
 /** A fixed set of markers, indexed once, grouped by zoom level on request. */
 export class MarkerClusters {
   private readonly _index = new Supercluster<{ readonly index: number }>({

@@ -1,16 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../infra/analytics';
+import { RecordingAnalytics } from '../../test-support/app-environment';
 import { analyticsObserver } from './analytics-observer';
 import type { PageRoute } from './navigator';
 import { RouteStack } from './route-stack';
-
-class RecordingAnalytics extends Analytics {
-  readonly screens: string[] = [];
-  logScreenView(name: string): Promise<void> {
-    this.screens.push(name);
-    return Promise.resolve();
-  }
-}
 
 function route(name?: string): PageRoute {
   return { name, transition: 'standard', build: () => null };

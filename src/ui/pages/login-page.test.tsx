@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from '../../business/repo/user-repo';
-import type { User } from '../../business/user';
 import { Impl } from '../../infra/impl';
 import { AppRoutesContext } from '../navigation/app-routes';
 import { useNavigator, type Navigator, type PageRoute } from '../navigation/navigator';
@@ -13,6 +12,7 @@ import { ToastHost } from '../toast/toast-host';
 import { LoginPage } from './login-page';
 import { welcomeMs } from './welcome';
 import type { MyHomePageProps } from './my-home-page';
+import { strictUserRepo } from '../../test-support/strict-repo-fakes';
 import { advanceTimers } from '../../test-support/timers';
 
 const homeScreens: MyHomePageProps[] = [];
@@ -23,30 +23,6 @@ vi.mock('./my-home-page', () => ({
   },
 }));
 
-/** Accepts one pair of credentials; every other operation is out of this page's business. */
-class SignInRepo extends UserRepo {
-  readonly logins: [string, string][] = [];
-  login(username: string, password: string): Promise<boolean> {
-    this.logins.push([username, password]);
-    return Promise.resolve(true);
-  }
-  resetPassword(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-  logout(): Promise<boolean> {
-    throw new Error('not used by the login page');
-  }
-  getCurrentUser(): Promise<User | undefined> {
-    throw new Error('not used by the login page');
-  }
-  saveCurrentUser(): Promise<void> {
-    throw new Error('not used by the login page');
-  }
-  deleteCurrentUser(): Promise<void> {
-    throw new Error('not used by the login page');
-  }
-}
-
 let rootNavigator: Navigator | undefined;
 function Root() {
   const navigator = useNavigator();
@@ -56,15 +32,18 @@ function Root() {
   return <p>Start</p>;
 }
 
-function setUp(initial: 'login' | 'below') {
-  const repo = new SignInRepo();
+/** `redrawnWith`: the registry the route hands the page once it is created, in the redraw as it settles. */
+function setUp(initial: 'login' | 'below', redrawnWith?: Impl) {
+  const repo = strictUserRepo({
+    login: vi.fn<(username: string, password: string) => Promise<boolean>>(() => Promise.resolve(true)),
+  });
   const impl = new Impl();
   impl.register(repo, [UserRepo]);
-  const lookups = vi.spyOn(impl, 'of');
-  const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={impl} /> };
+  let handed = impl;
+  const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={handed} /> };
   render(
     <ToastHost>
-      <AppRoutesContext value={appRoutes}>
+      <AppRoutesContext value={appRoutes(impl)}>
         <StackNavigator
           initialRoute={initial === 'login' ? login : { transition: 'fade', build: () => <Root /> }}
         />
@@ -72,8 +51,9 @@ function setUp(initial: 'login' | 'below') {
     </ToastHost>,
   );
   if (initial === 'below') act(() => rootNavigator?.push(login));
+  handed = redrawnWith ?? impl;
   advanceTimers(300);
-  return { repo, impl, lookups };
+  return { repo, impl };
 }
 
 function signIn() {
@@ -91,11 +71,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('LoginPage', () => {
-  it('replaces itself with the home screen 2 s after the welcome face, handing on the registry', async () => {
-    const { repo, impl, lookups } = setUp('login');
+  it('replaces itself with the home screen 2 s after the welcome face, handing on the registry it was created with', async () => {
+    // Empty: a lookup after creation would fail the redraw.
+    const { repo, impl } = setUp('login', new Impl());
     signIn();
     await act(() => Promise.resolve());
-    expect(repo.logins).toEqual([['demo@wendrik-kfz.de', 'tovilo-demo']]);
+    expect(repo.login.mock.calls).toEqual([['demo@wendrik-kfz.de', 'tovilo-demo']]);
     expect(screen.getByTestId('login-successful-card')).toBeInTheDocument();
 
     advanceTimers(welcomeMs - 1);
@@ -106,7 +87,14 @@ describe('LoginPage', () => {
 
     advanceTimers(300);
     expect(screen.queryByTestId('login-successful-card')).not.toBeInTheDocument();
-    expect(lookups).toHaveBeenCalledOnce();
+  });
+
+  it('fails as it is created when the registry has no UserRepo', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const login: PageRoute = { transition: 'standard', build: () => <LoginPage impl={new Impl()} /> };
+    expect(() => render(<StackNavigator initialRoute={login} />)).toThrow(
+      'No service registered for UserRepo',
+    );
   });
 
   it('opens nothing when the sign-in screen was left before the 2 s were over', async () => {

@@ -14,7 +14,7 @@ export interface LoginPageProps {
 
 /** The sign-in screen: the login card wired to the sign-in and password-reset use cases. */
 export function LoginPage({ impl }: LoginPageProps) {
-  const [kept] = useState(() => ({ impl, userRepo: impl.of(UserRepo) }));
+  const [kept] = useState(() => ({ userRepo: impl.of(UserRepo) }));
   const navigator = useNavigator();
   const route = useRoute();
   const routes = useAppRoutes();
@@ -26,7 +26,7 @@ export function LoginPage({ impl }: LoginPageProps) {
     welcomeTimer.current = setTimeout(() => {
       // A sign-in screen that was left meanwhile (replaced, or popped by Back) opens nothing.
       if (!route.isActive()) return;
-      navigator.pushReplacement(routes.home(kept.impl));
+      navigator.pushReplacement(routes.home());
     }, welcomeMs);
   }
 

@@ -26,6 +26,7 @@ const refusedText = texts.home.vehiclesFailed;
 const offlineText = texts.failures.noConnection;
 import { ManualForeground, testEnvironment } from '../../test-support/app-environment';
 import { deferred, type Deferred } from '../../test-support/deferred';
+import { strictUserRepo, strictVehicleRepo } from '../../test-support/strict-repo-fakes';
 
 const icon: MarkerIcon = { url: '/assets/images/custom_marker.png', width: 100, height: 100 };
 
@@ -49,14 +50,12 @@ vi.mock('../home/fleet-map', () => ({
 }));
 vi.mock('../map/marker-icon', () => ({ loadMarkerIcon: () => Promise.resolve(icon) }));
 
-/** Counts the streams made and the fetches started; each fetch waits until the test answers it. */
-class FakeVehicleRepo extends VehicleRepo {
-  streams = 0;
+/** The fleet fetches started, one per stream listened to; each waits until the test answers it. */
+class FleetFetches {
   readonly fetches: Deferred<Vehicle[]>[] = [];
   readonly cancelled: number[] = [];
 
-  all(): AsyncIterable<Vehicle[]> {
-    this.streams++;
+  readonly all = (): AsyncIterable<Vehicle[]> => {
     const { fetches, cancelled } = this;
     return {
       [Symbol.asyncIterator]() {
@@ -75,11 +74,7 @@ class FakeVehicleRepo extends VehicleRepo {
         };
       },
     };
-  }
-
-  trips(): Promise<never> {
-    throw new Error('not implemented');
-  }
+  };
 
   /** Answers the newest fetch and lets the page see the stream's end. */
   async answer(result: Vehicle[] | Error, index = this.fetches.length - 1) {
@@ -89,41 +84,28 @@ class FakeVehicleRepo extends VehicleRepo {
   }
 }
 
-class FakeUserRepo extends UserRepo {
-  currentUser: () => Promise<User | undefined> = () => Promise.resolve(undefined);
-  readonly logout = vi.fn<() => Promise<boolean>>();
-  getCurrentUser() {
-    return this.currentUser();
-  }
-  login(): Promise<never> {
-    throw new Error('not implemented');
-  }
-  resetPassword(): Promise<never> {
-    throw new Error('not implemented');
-  }
-  saveCurrentUser(): Promise<never> {
-    throw new Error('not implemented');
-  }
-  deleteCurrentUser(): Promise<never> {
-    throw new Error('not implemented');
-  }
-}
-
 const golf = new Vehicle({ make: 'VW', model: 'Golf', licensePlate: 'S-WK 1234', mileage: 123456n });
 const zoe = new Vehicle({ make: 'Renault', model: 'Zoe', licensePlate: 'ES-WK 77', isHv: true });
 
-let vehicleRepo: FakeVehicleRepo;
-let userRepo: FakeUserRepo;
+/** The home screen asks only for the current user and the sign-out; nobody is stored unless a test says so. */
+const homeUserRepo = () =>
+  strictUserRepo({
+    getCurrentUser: vi.fn<UserRepo['getCurrentUser']>(() => Promise.resolve(undefined)),
+    logout: vi.fn<UserRepo['logout']>(),
+  });
+
+let fleet: FleetFetches;
+let userRepo: ReturnType<typeof homeUserRepo>;
 let impl: Impl;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 let opener: { openUrl: Mock<UrlOpener['openUrl']>; openPage: Mock<UrlOpener['openPage']> };
 let foreground: ManualForeground;
 
 beforeEach(() => {
-  vehicleRepo = new FakeVehicleRepo();
-  userRepo = new FakeUserRepo();
+  fleet = new FleetFetches();
+  userRepo = homeUserRepo();
   impl = new Impl();
-  impl.register(vehicleRepo, [VehicleRepo]);
+  impl.register(strictVehicleRepo({ all: fleet.all }), [VehicleRepo]);
   impl.register(userRepo, [UserRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   opener = { openUrl: vi.fn(() => Promise.resolve()), openPage: vi.fn(() => Promise.resolve()) };
@@ -132,7 +114,7 @@ beforeEach(() => {
 
 function renderHome(environment: Partial<AppEnvironment> = {}) {
   const wrap = (children: ReactNode) => (
-    <AppRoutesContext value={appRoutes}>
+    <AppRoutesContext value={appRoutes(impl)}>
       <NavigatorContext.Provider value={navigator}>
         <ToastHost>
           <AppEnvironmentContext value={testEnvironment({ urlOpener: opener, foreground, ...environment })}>
@@ -144,7 +126,8 @@ function renderHome(environment: Partial<AppEnvironment> = {}) {
       </NavigatorContext.Provider>
     </AppRoutesContext>
   );
-  return render(wrap(<MyHomePage impl={impl} title="Tovilo" />));
+  const view = render(wrap(<MyHomePage impl={impl} title="Tovilo" />));
+  return { redraw: (registry: Impl) => view.rerender(wrap(<MyHomePage impl={registry} title="Tovilo" />)) };
 }
 
 /** Lets the deferred start of the visible view's stream run. */
@@ -158,22 +141,36 @@ async function openMenu() {
 }
 
 describe('MyHomePage content', () => {
-  it('looks up the repositories once, VehicleRepo first', async () => {
-    const of = vi.spyOn(impl, 'of');
-    renderHome();
+  it('keeps asking the repositories it found at creation when redrawn with another registry', async () => {
+    userRepo.getCurrentUser.mockResolvedValue(new User('', '', '', 'Jürgen', 'Müller-Weiß'));
+    const { redraw } = renderHome();
     await settle();
+    // Empty: a lookup after creation would fail the redraw.
+    redraw(new Impl());
     await userEvent.click(tab(texts.home.tabs.trips));
-    expect(of.mock.calls).toEqual([[VehicleRepo], [UserRepo]]);
+    await settle();
+    expect(fleet.fetches).toHaveLength(2);
     expect(screen.getByText('Tovilo')).toBeInTheDocument();
+    const menu = await openMenu();
+    expect(await within(menu).findByText('Hallo, Jürgen Müller-Weiß')).toBeInTheDocument();
   });
 
-  it('makes three streams per build, fetches only the visible one and draws once it has ended', async () => {
+  it.each([
+    ['VehicleRepo', () => impl.register(userRepo, [UserRepo])],
+    ['UserRepo', () => impl.register(strictVehicleRepo({ all: fleet.all }), [VehicleRepo])],
+  ])('fails as it is created when the registry has no %s', (name, fill) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    impl = new Impl();
+    fill();
+    expect(() => renderHome()).toThrow(`No service registered for ${name}`);
+  });
+
+  it('fetches the list for the view on screen only, and draws it once its stream has ended', async () => {
     renderHome();
     await settle();
-    expect(vehicleRepo.streams).toBe(3);
-    expect(vehicleRepo.fetches).toHaveLength(1);
+    expect(fleet.fetches).toHaveLength(1);
     expect(progress()).toBeInTheDocument();
-    await vehicleRepo.answer([golf, zoe]);
+    await fleet.answer([golf, zoe]);
     expect(screen.getAllByTestId('statusCard')).toHaveLength(2);
     expect(progress()).not.toBeInTheDocument();
   });
@@ -185,14 +182,13 @@ describe('MyHomePage content', () => {
   ])('fetches anew on every tap of "%s", also when it is already selected', async (label, content) => {
     renderHome();
     await settle();
-    await vehicleRepo.answer([golf]);
+    await fleet.answer([golf]);
     for (const round of [1, 2]) {
       await userEvent.click(tab(label));
       await settle();
-      expect(vehicleRepo.fetches).toHaveLength(1 + round);
-      expect(vehicleRepo.streams).toBe(3 * (1 + round));
+      expect(fleet.fetches).toHaveLength(1 + round);
       expect(progress()).toBeInTheDocument();
-      await vehicleRepo.answer([golf, zoe]);
+      await fleet.answer([golf, zoe]);
       expect(screen.getAllByTestId(content)).toHaveLength(content === 'fleetMap' ? 1 : 2);
     }
     expect(tab(label)).toHaveClass('Mui-selected');
@@ -203,10 +199,10 @@ describe('MyHomePage content', () => {
     await settle();
     await userEvent.click(tab(texts.home.tabs.trips));
     await settle();
-    expect(vehicleRepo.cancelled).toEqual([0]);
-    await vehicleRepo.answer([golf, zoe], 0);
+    expect(fleet.cancelled).toEqual([0]);
+    await fleet.answer([golf, zoe], 0);
     expect(progress()).toBeInTheDocument();
-    await vehicleRepo.answer([zoe], 1);
+    await fleet.answer([zoe], 1);
     expect(screen.getAllByTestId('tripRow')).toHaveLength(1);
     expect(screen.queryByTestId('statusCard')).not.toBeInTheDocument();
   });
@@ -216,7 +212,7 @@ describe('MyHomePage content', () => {
     await settle();
     await userEvent.click(tab(texts.home.tabs.map));
     await settle();
-    await vehicleRepo.answer(new InvalidEmailAddressException('Invalid E-Mailaddress'));
+    await fleet.answer(new InvalidEmailAddressException('Invalid E-Mailaddress'));
     expect(screen.getByTestId('fleetMap')).toHaveTextContent('failed with icon');
   });
 
@@ -225,7 +221,7 @@ describe('MyHomePage content', () => {
     [
       'Fahrten',
       'a refused list',
-      new InvalidEmailAddressException('Invalid E-Mailaddress', 403),
+      new InvalidEmailAddressException('Invalid E-Mailaddress', 404),
       refusedText,
     ],
     ['Home', 'a malformed list', new FormatException('not a list'), refusedText],
@@ -238,15 +234,15 @@ describe('MyHomePage content', () => {
       await settle();
       await userEvent.click(tab(label));
       await settle();
-      await vehicleRepo.answer(error);
+      await fleet.answer(error);
       expect(screen.getByRole('alert')).toHaveTextContent(text);
       expect(screen.queryByTestId('loadedAt')).not.toBeInTheDocument();
       await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
       await settle();
-      expect(vehicleRepo.fetches).toHaveLength(3);
+      expect(fleet.fetches).toHaveLength(3);
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
       expect(progress()).toBeInTheDocument();
-      await vehicleRepo.answer([golf, zoe]);
+      await fleet.answer([golf, zoe]);
       expect(screen.getAllByTestId(label === 'Home' ? 'statusCard' : 'tripRow')).toHaveLength(2);
       expect(tab(label)).toHaveClass('Mui-selected');
     },
@@ -257,10 +253,10 @@ describe('MyHomePage content', () => {
     await settle();
     await userEvent.click(tab('Ortung'));
     await settle();
-    await vehicleRepo.answer(new PortalTimeoutException(20000));
+    await fleet.answer(new PortalTimeoutException(20000));
     await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
     await settle();
-    await vehicleRepo.answer([golf]);
+    await fleet.answer([golf]);
     expect(screen.getByTestId('fleetMap')).toHaveTextContent('1 vehicles');
   });
 
@@ -271,7 +267,7 @@ describe('MyHomePage content', () => {
       await settle();
       await userEvent.click(tab(label));
       await settle();
-      await vehicleRepo.answer([]);
+      await fleet.answer([]);
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
       expect(screen.getByTestId(label === 'Home' ? 'fleetList' : 'tripSelectionList')).toHaveTextContent(
         /^$/,
@@ -283,7 +279,7 @@ describe('MyHomePage content', () => {
     await settle();
     await userEvent.click(tab(texts.home.tabs.trips));
     await settle();
-    await vehicleRepo.answer([golf, zoe]);
+    await fleet.answer([golf, zoe]);
     const row = screen.getAllByTestId('tripRow')[1] as HTMLElement;
     expect(row).toHaveTextContent('Renault Zoe');
     expect(row).toHaveTextContent('ES-WK 77');
@@ -294,7 +290,7 @@ describe('MyHomePage content', () => {
     const page = route.build();
     expect(isValidElement(page) && page.type).toBe(tripsPage.Page);
     expect(isValidElement(page) && page.props).toEqual({ impl, vehicle: zoe });
-    expect(vehicleRepo.fetches).toHaveLength(2);
+    expect(fleet.fetches).toHaveLength(2);
   });
 });
 
@@ -326,18 +322,18 @@ describe('MyHomePage fresh data', () => {
       await userEvent.click(tab(label));
       await settle();
       vi.setSystemTime(at(9, 5));
-      await vehicleRepo.answer([golf, zoe]);
+      await fleet.answer([golf, zoe]);
       expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 09:05$/);
 
       pullDown(screen.getAllByTestId(row)[0] as HTMLElement, 400);
       await settle();
-      expect(vehicleRepo.fetches).toHaveLength(3);
+      expect(fleet.fetches).toHaveLength(3);
       expect(screen.getAllByTestId(row)).toHaveLength(2);
       expect(screen.getByRole('progressbar', { name: texts.home.refreshing })).toBeVisible();
       expect(navigator.push).not.toHaveBeenCalled();
 
       vi.setSystemTime(at(14, 47));
-      await vehicleRepo.answer([zoe]);
+      await fleet.answer([zoe]);
       expect(screen.getAllByTestId(row)).toHaveLength(1);
       expect(screen.getByTestId('loadedAt')).toHaveTextContent(/^Stand: 14:47$/);
       expect(progress()).not.toBeInTheDocument();
@@ -347,10 +343,10 @@ describe('MyHomePage fresh data', () => {
   it('shows the notice in place of the list when a pulled refresh fails', async () => {
     renderHome();
     await settle();
-    await vehicleRepo.answer([golf]);
+    await fleet.answer([golf]);
     pullDown(screen.getByTestId('statusCard'), 400);
     await settle();
-    await vehicleRepo.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
+    await fleet.answer(new PortalUnreachableException(new TypeError('Failed to fetch')));
     expect(screen.getByRole('alert')).toHaveTextContent(offlineText);
     expect(screen.queryByTestId('statusCard')).not.toBeInTheDocument();
   });
@@ -358,10 +354,10 @@ describe('MyHomePage fresh data', () => {
   it('fetches nothing for a pull that stops short', async () => {
     renderHome();
     await settle();
-    await vehicleRepo.answer([golf]);
+    await fleet.answer([golf]);
     pullDown(screen.getByTestId('statusCard'), 100);
     await settle();
-    expect(vehicleRepo.fetches).toHaveLength(1);
+    expect(fleet.fetches).toHaveLength(1);
   });
 
   it.each([
@@ -377,13 +373,13 @@ describe('MyHomePage fresh data', () => {
         await userEvent.click(tab(label));
         await settle();
       }
-      await vehicleRepo.answer([golf]);
+      await fleet.answer([golf]);
       vi.setSystemTime(at(10, 0));
       act(() => foreground.leave());
       vi.setSystemTime(at(10, 0).getTime() + awayMs);
       act(() => foreground.comeBack());
       await settle();
-      expect(vehicleRepo.fetches).toHaveLength(fetches);
+      expect(fleet.fetches).toHaveLength(fetches);
       expect(screen.getAllByTestId(row)).toHaveLength(1);
       expect(tab(label)).toHaveClass('Mui-selected');
     },
@@ -401,7 +397,7 @@ describe('MyHomePage side menu', () => {
     ['no user', undefined, texts.sideMenu.greeting],
   ])('greets a user with %s once the lookup has completed', async (_, user, greeting) => {
     const lookup = deferred<User | undefined>();
-    userRepo.currentUser = () => lookup.promise;
+    userRepo.getCurrentUser.mockReturnValue(lookup.promise);
     renderHome();
     const menu = await openMenu();
     expect(within(menu).getByText(texts.sideMenu.greetingLoading)).toBeInTheDocument();
@@ -410,7 +406,7 @@ describe('MyHomePage side menu', () => {
   });
 
   it('greets plainly when the lookup fails', async () => {
-    userRepo.currentUser = () => Promise.reject(new Error('storage unavailable'));
+    userRepo.getCurrentUser.mockRejectedValue(new Error('storage unavailable'));
     renderHome();
     const menu = await openMenu();
     expect(await within(menu).findByText(texts.sideMenu.greeting)).toBeInTheDocument();
@@ -418,11 +414,11 @@ describe('MyHomePage side menu', () => {
 
   it('looks the user up again on every build', async () => {
     const lookups: Deferred<User | undefined>[] = [];
-    userRepo.currentUser = () => {
+    userRepo.getCurrentUser.mockImplementation(() => {
       const lookup = deferred<User | undefined>();
       lookups.push(lookup);
       return lookup.promise;
-    };
+    });
     renderHome();
     await settle();
     await act(async () => lookups[0]?.resolve(new User('', '', '', 'Jürgen', 'Müller-Weiß')));
@@ -439,14 +435,14 @@ describe('MyHomePage side menu', () => {
       await settle();
       await userEvent.click(tab(texts.home.tabs.map));
       await settle();
-      await vehicleRepo.answer([golf]);
+      await fleet.answer([golf]);
       const menu = await openMenu();
       await userEvent.click(within(menu).getByText(entry));
       await waitFor(() =>
         expect(screen.queryByRole('list', { name: texts.sideMenu.name })).not.toBeInTheDocument(),
       );
       expect(screen.getByTestId('fleetMap')).toBeInTheDocument();
-      expect(vehicleRepo.fetches).toHaveLength(2);
+      expect(fleet.fetches).toHaveLength(2);
     },
   );
 
@@ -549,19 +545,18 @@ describe('MyHomePage sign-out', () => {
   });
 
   it.each([
-    ['a rejected sign-out', new LogoutException('Logout failed'), ['Logout Error']],
+    ['a rejected sign-out', new LogoutException('Logout failed', 503), ['Logout Error']],
     ['an unreachable portal', new TypeError('Failed to fetch'), []],
-  ])('says so and keeps the dialog open after %s', async (_, failure, lines) => {
+  ])('still leads to the login page after %s, saying the portal was not told', async (_, failure, lines) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     userRepo.logout.mockRejectedValue(failure);
     const dialog = await askToSignOut();
     await userEvent.click(within(dialog).getByRole('button', { name: texts.signOut.yes }));
     await settle();
     expect(log.mock.calls).toEqual(lines.map((line) => [line]));
-    expect(screen.getByText(texts.signOut.failed)).toBeVisible();
-    expect(screen.getByRole('dialog', { name: texts.signOut.title })).toBeVisible();
-    expect(within(dialog).getByRole('button', { name: texts.signOut.yes })).toBeEnabled();
-    expect(within(dialog).queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
+    expect(screen.getByText(texts.signOut.withoutPortal)).toBeVisible();
+    const [route] = navigator.pushAndRemoveUntil.mock.calls[0] ?? [];
+    const page = route?.build();
+    expect(isValidElement(page) && page.type).toBe(loginPage.Page);
   });
 });

@@ -17,7 +17,6 @@ import { useAppEnvironment } from '../app-environment';
 import { FailureNotice } from '../failures/failure-notice';
 import { FleetList } from '../home/fleet-list';
 import { FleetMap } from '../home/fleet-map';
-import { homeColors } from '../home/home-colors';
 import { LoadedAtCaption } from '../home/loaded-at-caption';
 import { SideMenu } from '../home/side-menu';
 import { SignOutDialog } from '../home/sign-out-dialog';
@@ -27,7 +26,7 @@ import { loadMarkerIcon } from '../map/marker-icon';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
 import { oneShotOf, useOneShot, type OneShot } from '../use-one-shot';
-import { accentBlueText } from '../theme';
+import { accentBlue, accentBlueText } from '../style/palette';
 import { staleAfterMs, useReturnAfterAway } from '../use-return-after-away';
 import { PageAppBar } from '../widgets/page-app-bar';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
@@ -123,7 +122,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
           />
         );
       case 2:
-        return listView((list) => <TripSelectionList impl={impl} vehicles={list} />);
+        return listView((list) => <TripSelectionList vehicles={list} />);
       default:
         return listView((list) => <FleetList vehicles={list} />);
     }
@@ -175,7 +174,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
               label={label}
               icon={<Icon />}
               sx={{
-                '&.Mui-selected': { color: homeColors.accentBlue },
+                '&.Mui-selected': { color: accentBlue },
                 // The icon keeps the accent blue; its label is text and needs the darker shade to be read.
                 '& .MuiBottomNavigationAction-label.Mui-selected': { color: accentBlueText },
               }}
@@ -189,12 +188,7 @@ export function MyHomePage({ impl, title }: MyHomePageProps) {
         user={currentUser}
         onSignOut={() => setSignOutOpen(true)}
       />
-      <SignOutDialog
-        open={signOutOpen}
-        onClose={() => setSignOutOpen(false)}
-        impl={impl}
-        userRepo={userRepo}
-      />
+      <SignOutDialog open={signOutOpen} onClose={() => setSignOutOpen(false)} userRepo={userRepo} />
     </Box>
   );
 }

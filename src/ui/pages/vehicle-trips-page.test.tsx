@@ -1,7 +1,7 @@
 import { encode } from '@mapbox/polyline';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { InvalidEmailAddressException } from '../../business/exceptions';
@@ -14,11 +14,13 @@ import { calcCameraPosition } from '../../geometry/trip-camera';
 import { FormatException } from '../../infra/format-exception';
 import { Impl } from '../../infra/impl';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
-import type { MapController, MapViewProps } from '../map/map-types';
+import type { MapViewProps } from '../map/map-types';
+import { alarmRed, signalGreen, white } from '../style/palette';
 import { NavigatorContext, type Navigator } from '../navigation/navigator';
 import { texts } from '../texts';
 import { VehicleTripsPage } from './vehicle-trips-page';
 import { deferred, type Deferred } from '../../test-support/deferred';
+import { strictVehicleRepo } from '../../test-support/strict-repo-fakes';
 
 /** What the page handed the map, and a switch for when the map reports its creation. */
 const map = vi.hoisted(() => ({
@@ -43,17 +45,26 @@ vi.mock('../../geometry/polyline', async (importOriginal) => {
   };
 });
 
-// A stand-in for the map adapter: it shows the route lines it is given as elements and reports a
-// controller whose camera moves are recorded.
+// A stand-in for the map adapter: it shows the route lines it is given as elements and records the camera
+// moves it makes, as an adapter does: to the camera asked for on each creation, and to each new camera once
+// it exists.
 vi.mock('../map/map-view', () => ({
   MapView: function FakeMapView(props: MapViewProps) {
     map.renders.push(props);
-    const { onMapCreated } = props;
+    const { camera } = props;
+    const wanted = useRef(camera);
+    const created = useRef(false);
     useEffect(() => {
-      const controller: MapController = { moveCamera: map.moveCamera };
-      map.create = () => onMapCreated?.(controller);
+      wanted.current = camera;
+      if (created.current && camera) map.moveCamera(camera);
+    }, [camera]);
+    useEffect(() => {
+      map.create = () => {
+        created.current = true;
+        if (wanted.current) map.moveCamera(wanted.current);
+      };
       if (map.createAtOnce) map.create();
-    }, [onMapCreated]);
+    }, []);
     return (
       <div data-testid="fakeMap">
         {props.polylines?.map((line) => (
@@ -72,18 +83,14 @@ vi.mock('../map/map-view', () => ({
 }));
 
 /** Records the trips queries; each waits until the test answers it. */
-class FakeVehicleRepo extends VehicleRepo {
+class TripsPortal {
   readonly queries: { id: bigint; signal: AbortSignal | undefined; answer: Deferred<Trip[]> }[] = [];
 
-  all(): AsyncIterable<never> {
-    throw new Error('not implemented');
-  }
-
-  trips(id: bigint, signal?: AbortSignal): Promise<Trip[]> {
+  readonly trips = (id: bigint, signal?: AbortSignal): Promise<Trip[]> => {
     const answer = deferred<Trip[]>();
     this.queries.push({ id, signal, answer });
     return answer.promise;
-  }
+  };
 
   async answer(result: Trip[] | Error): Promise<void> {
     const query = this.queries.at(-1);
@@ -138,14 +145,14 @@ const routeB: [number, number][] = [
 
 const golf = new Vehicle({ id: 42n, vehicleId: 'WVW42', make: 'VW', model: 'Golf' });
 
-let repo: FakeVehicleRepo;
+let portal: TripsPortal;
 let impl: Impl;
 let navigator: { [K in keyof Navigator]: Mock<Navigator[K]> };
 
 beforeEach(() => {
-  repo = new FakeVehicleRepo();
+  portal = new TripsPortal();
   impl = new Impl();
-  impl.register(repo, [VehicleRepo]);
+  impl.register(strictVehicleRepo({ trips: portal.trips }), [VehicleRepo]);
   navigator = { push: vi.fn(), pushReplacement: vi.fn(), pushAndRemoveUntil: vi.fn(), pop: vi.fn() };
   map.renders = [];
   map.createAtOnce = true;
@@ -196,7 +203,7 @@ const drawnPoints = () =>
 async function loaded(trips: Trip[]) {
   const view = renderPage();
   await started();
-  await repo.answer(trips);
+  await portal.answer(trips);
   return view;
 }
 
@@ -216,12 +223,12 @@ describe('VehicleTripsPage frame and loading', () => {
     const second = trip('2021-05-03T09:00', '2021-05-03T09:20', routeB);
     renderPage();
     await started();
-    expect(repo.queries.map(({ id }) => id)).toEqual([42n]);
+    expect(portal.queries.map(({ id }) => id)).toEqual([42n]);
     expect(progress()).toBeInTheDocument();
     expect(card()).toBeNull();
     expect(drawnRoutes()).toHaveLength(0);
 
-    await repo.answer([first, second]);
+    await portal.answer([first, second]);
     expect(progress()).toBeNull();
     expect(cardLines()).toEqual([
       '03.05.2021',
@@ -234,13 +241,13 @@ describe('VehicleTripsPage frame and loading', () => {
     ]);
     expect(drawnPoints()).toEqual([routeA]);
     expect(await screen.findAllByTestId('tripItem')).toHaveLength(2);
-    expect(repo.queries).toHaveLength(1);
+    expect(portal.queries).toHaveLength(1);
   });
 
   it('keeps the indicator and shows no message and no trips for a vehicle without trips', async () => {
     renderPage();
     await started();
-    await repo.answer([]);
+    await portal.answer([]);
     expect(progress()).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(card()).toBeNull();
@@ -262,17 +269,17 @@ describe('VehicleTripsPage frame and loading', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       renderPage();
       await started();
-      await repo.answer(error);
+      await portal.answer(error);
       expect(progress()).toBeNull();
       expect(screen.getByRole('alert')).toHaveTextContent(text);
       expect(log.mock.calls).toEqual([[error.message]]);
 
       await userEvent.click(screen.getByRole('button', { name: texts.failures.retry }));
       await started();
-      expect(repo.queries.map(({ id }) => id)).toEqual([42n, 42n]);
+      expect(portal.queries.map(({ id }) => id)).toEqual([42n, 42n]);
       expect(screen.queryByRole('alert')).toBeNull();
       expect(progress()).toBeInTheDocument();
-      await repo.answer([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
+      await portal.answer([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
       expect(progress()).toBeNull();
       expect(drawnPoints()).toEqual([routeA]);
     },
@@ -285,11 +292,11 @@ describe('VehicleTripsPage frame and loading', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { unmount } = renderPage();
     await started();
-    const [query] = repo.queries;
+    const [query] = portal.queries;
     expect(query?.signal?.aborted).toBe(false);
     unmount();
     expect(query?.signal?.aborted).toBe(true);
-    await repo.answer(late);
+    await portal.answer(late);
     expect(map.moveCamera).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
   });
@@ -396,7 +403,7 @@ describe('VehicleTripsPage panel', () => {
     ]);
     await loaded([wild]);
     const [route] = drawnRoutes();
-    expect(route?.dataset).toMatchObject({ id: 'poly', color: '#F44336', width: '10' });
+    expect(route?.dataset).toMatchObject({ id: 'poly', color: alarmRed, width: '10' });
     expect(drawnPoints()).toEqual([
       [
         [90, -170],
@@ -415,9 +422,9 @@ describe('VehicleTripsPage panel', () => {
         .at(-1)
         ?.circles?.map(({ id, center, fillColor }) => [id, [center.latitude, center.longitude], fillColor]);
     expect(marks()).toEqual([
-      ['start', [48.75, 9.0], '#4CAF50'],
-      ['end', [48.875, 9.375], '#F44336'],
-      ['endCentre', [48.875, 9.375], '#FFFFFF'],
+      ['start', [48.75, 9.0], signalGreen],
+      ['end', [48.875, 9.375], alarmRed],
+      ['endCentre', [48.875, 9.375], white],
     ]);
     expect(map.renders.at(-1)?.controlsBottomInset).toMatch(/^calc\(60px \+ /);
     await userEvent.click(handle());

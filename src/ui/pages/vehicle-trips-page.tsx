@@ -12,13 +12,12 @@ import { errorMessage } from '../../infra/error-message';
 import type { Impl } from '../../infra/impl';
 import { FailureNotice } from '../failures/failure-notice';
 import { MapView } from '../map/map-view';
-import type { MapController } from '../map/map-types';
 import { useNavigator } from '../navigation/navigator';
 import { texts } from '../texts';
 import { DayList } from '../trips/day-list';
 import { routeEnds } from '../trips/route-ends';
 import { routeLine, routeLineId } from '../trips/route-line';
-import { collapsedHeight, SlidingPanel, SlidingPanelController } from '../trips/sliding-panel';
+import { collapsedHeight, SlidingPanel } from '../trips/sliding-panel';
 import { TripCard } from '../trips/trip-card';
 import { oneShotOf, useOneShot } from '../use-one-shot';
 import { PageAppBar } from '../widgets/page-app-bar';
@@ -34,27 +33,6 @@ const startingCamera: CameraPosition = {
   bearing: 0,
   tilt: 0,
 };
-
-/**
- * The map view's controller, none until the map view reports its creation. The map adapter loads lazily,
- * so the first trip is often selected before the map exists: its camera is then applied on creation. Each
- * map view that reports its creation starts at the camera asked for last, also a second one: React's
- * development checks create the map view twice and drop the first.
- */
-class MapControllerSlot {
-  private _controller: MapController | null = null;
-  private _wanted: CameraPosition | null = null;
-
-  readonly keep = (controller: MapController): void => {
-    this._controller = controller;
-    if (this._wanted) controller.moveCamera(this._wanted);
-  };
-
-  moveCamera(position: CameraPosition): void {
-    this._wanted = position;
-    this._controller?.moveCamera(position);
-  }
-}
 
 /** A fresh object per selection, so that selecting the selected trip again shows it anew. */
 interface Selection {
@@ -78,8 +56,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const newTripsSource = () => oneShotOf((signal) => vehicleRepo.trips(vehicle.id, signal));
   const [tripsSource, setTripsSource] = useState(newTripsSource);
   const trips = useOneShot(tripsSource);
-  const [panelController] = useState(() => new SlidingPanelController());
-  const [mapController] = useState(() => new MapControllerSlot());
+  const [panelOpen, setPanelOpen] = useState(false);
   const [tapped, setTapped] = useState<Selection | null>(null);
 
   const loaded = trips.state === 'done' ? trips.value : noTrips;
@@ -89,6 +66,17 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const route = useMemo(() => selection && routeOf(selection.trip), [selection]);
 
   const selectTrip = useCallback((trip: Trip) => setTapped({ trip }), []);
+
+  // Each route drawn anew, also the selected one's, closes the panel and fits the camera to it; the camera
+  // stays where the last route put it while a trip without a readable route is shown.
+  const [drawn, setDrawn] = useState<{ readonly route: RouteOfTrip; readonly camera: CameraPosition } | null>(
+    null,
+  );
+  if (route?.kind === 'line' && route !== drawn?.route) {
+    setDrawn({ route, camera: calcCameraPosition([route.line]) });
+    setPanelOpen(false);
+  }
+  const camera = drawn?.camera;
 
   useEffect(() => {
     // The screen says that the query failed; the console keeps the reason.
@@ -102,11 +90,9 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
     if (route.kind !== 'line') return;
     // The trip's record keeps the line it was last drawn with.
     selection.trip.polylines.set(routeLineId, route.line);
-    panelController.close();
-    mapController.moveCamera(calcCameraPosition(selection.trip.polylines.values()));
-  }, [selection, route, panelController, mapController]);
+  }, [selection, route]);
 
-  const map = useMemo(() => getMap(route, mapController.keep), [route, mapController]);
+  const map = useMemo(() => getMap(route, camera), [route, camera]);
   const card = useMemo(() => getTripCard(selection?.trip), [selection]);
   // A long trip list is laid out after the selected trip's card and route have been shown.
   const listedTrips = useDeferredValue(loaded);
@@ -117,7 +103,8 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
 
   const getPanel = (): ReactNode => (
     <SlidingPanel
-      controller={panelController}
+      open={panelOpen}
+      onOpenChange={setPanelOpen}
       body={
         <>
           <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{map}</Box>
@@ -172,7 +159,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
 const panelCover = `calc(${collapsedHeight}px + env(safe-area-inset-bottom, 0px))`;
 
 /** The map with the selected trip's route and its ends only; the camera starts over southern Germany. */
-function getMap(route: RouteOfTrip | null, onMapCreated: (controller: MapController) => void): ReactNode {
+function getMap(route: RouteOfTrip | null, camera: CameraPosition | undefined): ReactNode {
   const line = route?.kind === 'line' ? route.line : undefined;
   return (
     <MapView
@@ -181,7 +168,7 @@ function getMap(route: RouteOfTrip | null, onMapCreated: (controller: MapControl
       circles={routeEnds(line)}
       controlsBottomInset={panelCover}
       zoomControlsEnabled={false}
-      onMapCreated={onMapCreated}
+      camera={camera}
     />
   );
 }

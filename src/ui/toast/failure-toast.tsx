@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { alarmRed } from '../colors';
+import { alarmRed, white } from '../style/palette';
 import type { ToastPresenter } from './toast-presenter';
 
 /** The platform's short toast duration. */
@@ -22,7 +22,7 @@ function FailureToast({ text }: { readonly text: string }) {
         data-testid="failure-toast"
         sx={{
           bgcolor: alarmRed,
-          color: '#FFFFFF',
+          color: white,
           fontSize: 16,
           lineHeight: 1.4,
           textAlign: 'center',

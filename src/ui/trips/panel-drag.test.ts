@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { followDrag, positionAt, settledPosition, startDrag } from './panel-drag';
+import { followDrag, startDrag } from '../widgets/use-vertical-drag';
+import { handleDragRules, positionAt, settledPosition } from './panel-drag';
 
 /** A drag from y 500 at time 0 of the panel at `from`, with 400 px between collapsed and open. */
-const dragFrom = (from: number) => startDrag(1, 500, 0, from, 400);
+const dragFrom = (from: number) => ({
+  frame: { startPosition: from, travel: 400 },
+  drag: startDrag(1, 0, 500, 0),
+});
 
 describe('panel drag', () => {
   it('stays a tap within the slop and follows the pointer, clamped, beyond it', () => {
-    const drag = dragFrom(0);
-    expect(followDrag(drag, 495, 10)).toBe(false);
+    const { frame, drag } = dragFrom(0);
+    expect(followDrag(drag, handleDragRules, 0, 495, 10)).toBe('pressed');
     expect(drag.moved).toBe(false);
-    expect(followDrag(drag, 400, 20)).toBe(true);
-    expect(positionAt(drag, 400)).toBe(0.25);
-    expect(positionAt(drag, 0)).toBe(1);
-    expect(positionAt(drag, 700)).toBe(0);
+    expect(followDrag(drag, handleDragRules, 0, 400, 20)).toBe('dragging');
+    expect(positionAt(frame, drag, 400)).toBe(0.25);
+    expect(positionAt(frame, drag, 0)).toBe(1);
+    expect(positionAt(frame, drag, 700)).toBe(0);
   });
 
   it.each<[string, number, [number, number][], number, number, boolean, 0 | 1]>([
@@ -34,8 +38,8 @@ describe('panel drag', () => {
     ],
     ['a cancelled quick drag, by the nearer end', 1, [[540, 40]], 580, 80, false, 1],
   ])('settles %s', (_, from, moves, endY, endTime, released, settled) => {
-    const drag = dragFrom(from);
-    for (const [y, time] of moves) followDrag(drag, y, time);
-    expect(settledPosition(drag, endY, endTime, released)).toBe(settled);
+    const { frame, drag } = dragFrom(from);
+    for (const [y, time] of moves) followDrag(drag, handleDragRules, 0, y, time);
+    expect(settledPosition(frame, drag, endY, endTime, released)).toBe(settled);
   });
 });

@@ -1,9 +1,7 @@
 import type { TripPolyline } from '../../business/trip';
 import type { MapCircle } from '../map/map-types';
-import { alarmRed } from '../colors';
+import { alarmRed, signalGreen, white } from '../style/palette';
 
-const startGreen = '#4CAF50';
-const white = '#FFFFFF';
 /** A white rim keeps both marks apart from the red line they sit on. */
 const rim = { strokeColor: white, strokeWidth: 3 } as const;
 
@@ -17,7 +15,7 @@ export function routeEnds(route: TripPolyline | undefined): MapCircle[] {
   const end = route?.points.at(-1);
   if (!start || !end) return [];
   return [
-    { id: 'start', center: start, radius: 10, fillColor: startGreen, ...rim },
+    { id: 'start', center: start, radius: 10, fillColor: signalGreen, ...rim },
     { id: 'end', center: end, radius: 10, fillColor: alarmRed, ...rim },
     { id: 'endCentre', center: end, radius: 4, fillColor: white, strokeColor: white, strokeWidth: 0 },
   ];

@@ -1,7 +1,7 @@
 import type { TripPolyline } from '../../business/trip';
 import type { LatLng } from '../../geometry/camera-position';
 import { normalizeLatLng } from '../../geometry/normalize-lat-lng';
-import { alarmRed } from '../colors';
+import { alarmRed } from '../style/palette';
 
 /** The id of a trip's route line in its `polylines`; a trip carries at most this one line. */
 export const routeLineId = 'poly';

@@ -2,18 +2,30 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { texts } from '../texts';
-import { SlidingPanel, SlidingPanelController } from './sliding-panel';
+import { useState } from 'react';
+import { SlidingPanel } from './sliding-panel';
 
 // jsdom has no layout, so dragging the handle is tried in the browser tests; here the handle's other ways,
-// the controller, and a pull on the list with the panel's height stubbed.
-function renderPanel() {
-  const controller = new SlidingPanelController();
-  render(
-    <SlidingPanel controller={controller} body={<p>Karte</p>}>
+// the screen's say, and a pull on the list with the panel's height stubbed.
+function Screen() {
+  const [open, setOpen] = useState(false);
+  return (
+    <SlidingPanel
+      open={open}
+      onOpenChange={setOpen}
+      body={
+        <button type="button" onClick={() => setOpen(false)}>
+          Karte
+        </button>
+      }
+    >
       <button type="button">Fahrt 1</button>
-    </SlidingPanel>,
+    </SlidingPanel>
   );
-  return controller;
+}
+
+function renderPanel() {
+  render(<Screen />);
 }
 
 async function press(key: string) {
@@ -51,10 +63,10 @@ describe('SlidingPanel', () => {
     expect(state()).toBe('collapsed');
   });
 
-  it('is closed by its controller', async () => {
-    const controller = renderPanel();
+  it('is closed by its screen', async () => {
+    renderPanel();
     await userEvent.click(handle());
-    act(() => controller.close());
+    await userEvent.click(screen.getByRole('button', { name: 'Karte' }));
     expect(state()).toBe('collapsed');
     expect(handle()).toHaveAccessibleName(texts.trips.openList);
   });
@@ -82,10 +94,13 @@ describe('SlidingPanel, pulled down by its list', () => {
   }
 
   const touchAt = (clientY: number) => ({
-    touches: [{ identifier: 1, clientY }],
-    changedTouches: [{ identifier: 1, clientY }],
+    touches: [{ identifier: 1, clientX: 50, clientY }],
+    changedTouches: [{ identifier: 1, clientX: 50, clientY }],
   });
-  const lifted = (clientY: number) => ({ touches: [], changedTouches: [{ identifier: 1, clientY }] });
+  const lifted = (clientY: number) => ({
+    touches: [],
+    changedTouches: [{ identifier: 1, clientX: 50, clientY }],
+  });
 
   /** A pull from y 100 over `pullPx`, taking `ms`; whether the browser was kept from scrolling at each move. */
   function pull(row: HTMLElement, pullPx: number, ms: number) {

@@ -12,8 +12,10 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { accentBlueFocus, gripGrey } from '../style/palette';
 import { texts } from '../texts';
-import { dragSlopPx, followDrag, positionAt, settledPosition, startDrag, type Drag } from './panel-drag';
+import { useVerticalDrag, type VerticalDrag } from '../widgets/use-vertical-drag';
+import { handleDragRules, listDragRules, positionAt, settledPosition, type PanelFrame } from './panel-drag';
 
 export const collapsedHeight = 60;
 const openHeight = 500;
@@ -40,26 +42,11 @@ export function usePanelScrollParent(): HTMLElement | null {
   return useContext(ScrollParentContext);
 }
 
-/** Lets the screen close the panel it shows. */
-export class SlidingPanelController {
-  private _close: (() => void) | undefined;
-
-  /** Closes the panel with its animation; does nothing while no panel is shown. */
-  close(): void {
-    this._close?.();
-  }
-
-  /** Called by the panel that shows; returns the unbinding. */
-  bind(close: () => void): () => void {
-    this._close = close;
-    return () => {
-      if (this._close === close) this._close = undefined;
-    };
-  }
-}
-
 export interface SlidingPanelProps {
-  readonly controller: SlidingPanelController;
+  /** Whether the panel is open; it shows any drag under way and settles at this end otherwise. */
+  readonly open: boolean;
+  /** Asked for by a tap, a key, a drag that settles at the other end, or the keyboard entering the list. */
+  readonly onOpenChange: (open: boolean) => void;
   /** Fills the area behind the panel and moves up by half the panel's travel while it opens. */
   readonly body: ReactNode;
   /** Scrolls inside the open panel, under the handle; stays in the DOM while the panel is collapsed. */
@@ -72,108 +59,101 @@ export interface SlidingPanelProps {
  * the handle toggles it. A finger pulling the open panel's list down from its top drags the panel too, as
  * the list hands its scroll over to the panel there.
  */
-export function SlidingPanel({ controller, body, children }: SlidingPanelProps) {
-  /** 0 collapsed, 1 open. */
-  const [position, setPosition] = useState(0);
-  const [dragging, setDragging] = useState(false);
+export function SlidingPanel({ open, onOpenChange, body, children }: SlidingPanelProps) {
+  /** Where a drag holds the panel, from 0 collapsed to 1 open; none while it rests at its end. */
+  const [dragPosition, setDragPosition] = useState<number | null>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const listDrag = useRef<Drag | null>(null);
+  const handleDrag = useVerticalDrag(handleDragRules);
+  const listDrag = useVerticalDrag(listDragRules);
+  const frame = useRef<PanelFrame | null>(null);
   // A mouse drag ends with a click on the handle, which must not toggle the panel again.
   const swallowClick = useRef(false);
   const listId = useId();
+  const [shownOpen, setShownOpen] = useState(open);
 
-  useEffect(
-    () =>
-      controller.bind(() => {
-        drag.current = null;
-        listDrag.current = null;
-        setDragging(false);
-        setPosition(0);
-      }),
-    [controller],
-  );
+  // The screen opening or closing the panel ends any drag under way.
+  if (shownOpen !== open) {
+    setShownOpen(open);
+    setDragPosition(null);
+  }
+  useEffect(() => {
+    handleDrag.forget();
+    listDrag.forget();
+  }, [open, handleDrag, listDrag]);
 
-  const open = position > 0.5;
-  const toggle = () => setPosition(open ? 0 : 1);
+  const restingPosition = open ? 1 : 0;
+  const position = dragPosition ?? restingPosition;
+  const dragging = dragPosition !== null;
+  const toggle = () => onOpenChange(!open);
 
-  /** Starts following a pointer or finger at `y`; none when the panel has no room to move. */
-  const beginDrag = (pointerId: number, y: number, time: number): Drag | null => {
+  /** Measures the panel's travel for a press at the panel's current position; false when it has no room. */
+  const frameDrag = (): boolean => {
     const panel = panelRef.current;
-    if (!panel) return null;
+    if (!panel) return false;
     const travel =
       panel.getBoundingClientRect().height -
       collapsedHeight -
       (parseFloat(getComputedStyle(panel).paddingBottom) || 0);
-    if (travel <= 0) return null;
-    return startDrag(pointerId, y, time, position, travel);
+    if (travel <= 0) return false;
+    frame.current = { startPosition: position, travel };
+    return true;
   };
 
-  /** Follows the drag to `y` once it has left the tap slop. */
-  const moveDrag = (current: Drag, y: number, time: number) => {
-    if (!followDrag(current, y, time)) return;
-    setDragging(true);
-    setPosition(positionAt(current, y));
+  const follow = (drag: VerticalDrag | null, y: number) => {
+    if (drag?.moved && frame.current) setDragPosition(positionAt(frame.current, drag, y));
   };
 
-  const endDrag = (current: Drag, y: number, time: number, released: boolean) => {
-    setDragging(false);
-    setPosition(settledPosition(current, y, time, released));
+  const settle = (drag: VerticalDrag, y: number, time: number, released: boolean) => {
+    if (!frame.current) return;
+    setDragPosition(null);
+    const settled = settledPosition(frame.current, drag, y, time, released);
+    if (settled !== restingPosition) onOpenChange(settled === 1);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swallowClick.current = false;
-    if (!event.isPrimary || event.button !== 0) return;
-    const started = beginDrag(event.pointerId, event.clientY, event.timeStamp);
-    if (!started) return;
+    if (!event.isPrimary || event.button !== 0 || !frameDrag()) return;
     event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = started;
+    handleDrag.press(event.pointerId, event.clientX, event.clientY, event.timeStamp);
   };
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    moveDrag(current, event.clientY, event.timeStamp);
-  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) =>
+    follow(handleDrag.move(event.pointerId, event.clientX, event.clientY, event.timeStamp), event.clientY);
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>, released: boolean) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!current.moved) return;
+    const drag = handleDrag.end(event.pointerId);
+    if (!drag) return;
     swallowClick.current = released;
-    endDrag(current, event.clientY, event.timeStamp, released);
+    settle(drag, event.clientY, event.timeStamp, released);
   };
 
   // Touch events, not pointer events: the list scrolls natively, and only a cancelable touchmove can keep
   // the browser from taking a pull at the list's top as its own gesture.
   const onListTouchStart = useEffectEvent((event: TouchEvent) => {
     const touch = event.changedTouches[0];
-    listDrag.current = null;
+    listDrag.forget();
     if (position !== 1 || !scroller || scroller.scrollTop > 0 || event.touches.length !== 1 || !touch) return;
-    listDrag.current = beginDrag(touch.identifier, touch.clientY, event.timeStamp);
+    if (frameDrag()) listDrag.press(touch.identifier, touch.clientX, touch.clientY, event.timeStamp);
   });
 
   const onListTouchMove = useEffectEvent((event: TouchEvent) => {
-    const current = listDrag.current;
-    const touch = current && touchOf(event, current.pointerId);
-    if (!current || !touch) return;
-    if (!current.moved && touch.clientY < current.startY) {
-      // Upwards from the top is the list's own scroll.
-      if (current.startY - touch.clientY >= dragSlopPx) listDrag.current = null;
-      return;
-    }
+    const pressed = listDrag.current();
+    const touch = pressed && touchOf(event, pressed.id);
+    if (!touch) return;
+    const drag = listDrag.move(touch.identifier, touch.clientX, touch.clientY, event.timeStamp);
+    // Upwards from the top is the list's own scroll.
+    if (!drag || (!drag.moved && touch.clientY < drag.startY)) return;
     if (event.cancelable) event.preventDefault();
-    moveDrag(current, touch.clientY, event.timeStamp);
+    follow(drag, touch.clientY);
   });
 
   const onListTouchEnd = useEffectEvent((event: TouchEvent) => {
-    const current = listDrag.current;
-    const touch = current && touchOf(event, current.pointerId);
-    if (!current || !touch) return;
-    listDrag.current = null;
-    if (current.moved) endDrag(current, touch.clientY, event.timeStamp, event.type === 'touchend');
+    const pressed = listDrag.current();
+    const touch = pressed && touchOf(event, pressed.id);
+    if (!touch) return;
+    const drag = listDrag.end(touch.identifier);
+    if (drag) settle(drag, touch.clientY, event.timeStamp, event.type === 'touchend');
   });
 
   useEffect(() => {
@@ -259,10 +239,10 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
             userSelect: 'none',
             borderRadius: '18px 18px 0 0',
             outline: 'none',
-            '&:focus-visible': { boxShadow: 'inset 0 0 0 2px rgba(85, 190, 214, 0.8)' },
+            '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${accentBlueFocus}` },
           }}
         >
-          <Box aria-hidden sx={{ width: 30, height: 5, bgcolor: '#E0E0E0', borderRadius: '12px' }} />
+          <Box aria-hidden sx={{ width: 30, height: 5, bgcolor: gripGrey, borderRadius: '12px' }} />
         </Box>
         <Box
           ref={setScroller}
@@ -270,7 +250,7 @@ export function SlidingPanel({ controller, body, children }: SlidingPanelProps) 
           data-testid="slidingPanelScroller"
           // Moving into the collapsed list with the keyboard opens it, so the focused row can be seen.
           onFocus={() => {
-            if (position < 1) setPosition(1);
+            if (position < 1) onOpenChange(true);
           }}
           sx={{
             flex: 1,

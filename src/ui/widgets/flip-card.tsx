@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes, type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { withSx } from '../theme';
+import { withSx } from '../style/theme';
 
 /** A whole turn of the card. */
 export const flipMs = 1000;

@@ -11,11 +11,8 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { brandBlue, brandBlueHover, fieldGrey, successGreen, white } from '../style/palette';
 import { texts } from '../texts';
-
-const brandBlue = '#01A0C7';
-const fieldGrey = '#F1EFF1';
-const successGreen = '#00C853';
 
 function Face({ testId, children }: { readonly testId: string; readonly children: ReactNode }) {
   return (
@@ -110,11 +107,13 @@ interface SubmitProps {
   readonly testId: string;
   readonly label: string;
   readonly isLoading: boolean;
+  /** The portal asked to wait before the next try. */
+  readonly waiting: boolean;
   readonly onClick: () => void;
 }
 
 /** The face's submit button, or the spinner while a request runs. */
-function SubmitOrSpinner({ testId, label, isLoading, onClick }: SubmitProps) {
+function SubmitOrSpinner({ testId, label, isLoading, waiting, onClick }: SubmitProps) {
   if (isLoading) {
     // MUI draws the ring in a 44-unit box scaled to `size`: this thickness gives a 4 px stroke at 48 px.
     return <CircularProgress size={48} thickness={(4 * 44) / 48} aria-label={texts.login.busy} />;
@@ -125,9 +124,10 @@ function SubmitOrSpinner({ testId, label, isLoading, onClick }: SubmitProps) {
       fullWidth
       variant="contained"
       onClick={onClick}
+      disabled={waiting}
       sx={{
         bgcolor: brandBlue,
-        color: '#FFFFFF',
+        color: white,
         borderRadius: 999,
         py: 1.5,
         // White on the brand blue reaches 3:1, which is enough for large text only: 19 px bold is large.
@@ -136,7 +136,8 @@ function SubmitOrSpinner({ testId, label, isLoading, onClick }: SubmitProps) {
         lineHeight: 1.25,
         minHeight: 48,
         textTransform: 'none',
-        '&:hover': { bgcolor: '#0190B3' },
+        '&:hover': { bgcolor: brandBlueHover },
+        '&.Mui-disabled': { bgcolor: brandBlue, color: white, opacity: 0.5 },
       }}
     >
       {label}
@@ -149,6 +150,8 @@ export interface SignInFaceProps {
   readonly password: string;
   readonly obscurePassword: boolean;
   readonly isLoading: boolean;
+  /** The portal asked to wait before the next try. */
+  readonly waiting: boolean;
   readonly onUsernameChange: (value: string) => void;
   readonly onPasswordChange: (value: string) => void;
   readonly onToggleObscurePassword: () => void;
@@ -197,6 +200,7 @@ export function SignInFace(props: SignInFaceProps) {
         testId="submit"
         label={texts.login.submit}
         isLoading={props.isLoading}
+        waiting={props.waiting}
         onClick={onSubmit}
       />
     </Face>
@@ -206,11 +210,12 @@ export function SignInFace(props: SignInFaceProps) {
 export interface ResetFaceProps {
   readonly resetEmail: string;
   readonly isLoading: boolean;
+  readonly waiting: boolean;
   readonly onResetEmailChange: (value: string) => void;
   readonly onSubmit: () => void;
 }
 
-export function ResetFace({ resetEmail, isLoading, onResetEmailChange, onSubmit }: ResetFaceProps) {
+export function ResetFace({ resetEmail, isLoading, waiting, onResetEmailChange, onSubmit }: ResetFaceProps) {
   return (
     <Face testId="reset-password-card">
       <Typography variant="body2">{texts.login.resetInstructions}</Typography>
@@ -227,6 +232,7 @@ export function ResetFace({ resetEmail, isLoading, onResetEmailChange, onSubmit 
         testId="submit-password-reset"
         label={texts.login.submitReset}
         isLoading={isLoading}
+        waiting={waiting}
         onClick={onSubmit}
       />
     </Face>
@@ -266,7 +272,7 @@ export function UnderCardButton(props: {
       data-testid={props.testId}
       variant="text"
       onClick={props.onClick}
-      sx={{ color: '#FFFFFF', textTransform: 'none', fontSize: 15, minHeight: 48 }}
+      sx={{ color: white, textTransform: 'none', fontSize: 15, minHeight: 48 }}
     >
       {props.label}
     </Button>

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
+import { FormatException } from '../../infra/format-exception';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
+import { deferred } from '../../test-support/deferred';
 import { advanceTimers } from '../../test-support/timers';
 import { texts } from '../texts';
 import { ToastHost } from '../toast/toast-host';
@@ -9,16 +11,6 @@ import { LoginWidget, type LoginWidgetProps } from './login-card';
 import { Mode } from './login-card-state';
 
 const address = 'demo@wendrik-kfz.de';
-
-function deferred() {
-  let resolve: (value: boolean) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<boolean>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function callbacks(overrides: Partial<LoginWidgetProps> = {}) {
   return {
@@ -87,8 +79,9 @@ describe('LoginWidget sign-in side', () => {
     expect(face()).toEqual(['login-card']);
     expect(underCardButton()).toEqual(['go-to-reset-password']);
     expect(field('username')).toHaveValue('');
-    expect(field('username')).toHaveAttribute('placeholder', texts.login.email);
-    expect(field('password')).toHaveAttribute('placeholder', texts.login.passwordPlaceholder);
+    // "Password" is the product's spelling of the placeholder.
+    expect(field('username')).toHaveAttribute('placeholder', 'E-Mail');
+    expect(field('password')).toHaveAttribute('placeholder', 'Password');
     expect(field('password')).toHaveAttribute('type', 'password');
     expect(field('username')).toHaveAccessibleName(texts.login.email);
     expect(field('password')).toHaveAccessibleName(texts.login.passwordLabel);
@@ -111,7 +104,7 @@ describe('LoginWidget sign-in side', () => {
   });
 
   it('signs in: spinner, focus removed, then the welcome face and onSuccess once, without a turn', async () => {
-    const login = deferred();
+    const login = deferred<boolean>();
     let welcomeShownAtSuccess = false;
     const onSuccess = vi.fn(() => {
       welcomeShownAtSuccess = screen.queryByTestId('login-successful-card') !== null;
@@ -153,6 +146,8 @@ describe('LoginWidget sign-in side', () => {
     ],
     ['a 401', new InvalidLoginException('Invalid Login Details', 401), texts.login.invalidCredentials],
     ['a 400', new InvalidLoginException('Invalid Login Details', 400), texts.login.invalidCredentials],
+    ['a 403', new InvalidLoginException('Invalid Login Details', 403), texts.login.forbidden],
+    ['an answer without a token', new FormatException('no token'), texts.login.noConnection],
     ['a 500', new InvalidLoginException('Invalid Login Details', 500), texts.login.noConnection],
     ['a 503', new InvalidLoginException('Invalid Login Details', 503), texts.login.noConnection],
     [
@@ -162,7 +157,7 @@ describe('LoginWidget sign-in side', () => {
     ],
     ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state, keeps the input and shows its toast', async (_case, error, text) => {
-    const login = deferred();
+    const login = deferred<boolean>();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
     renderCard(props);
     signIn(address, 'geheim');
@@ -243,7 +238,7 @@ describe('LoginWidget reset side', () => {
   });
 
   it('sends the reset, shows the address as typed, and leaves the sent face 500 ms after “Zurück zum Login”', async () => {
-    const request = deferred();
+    const request = deferred<boolean>();
     const props = callbacks({ onResetPassword: vi.fn(() => request.promise) });
     renderCard(props);
     toResetSide();
@@ -256,7 +251,7 @@ describe('LoginWidget reset side', () => {
     await settle();
     expect(face()).toEqual(['reset-password-successful-card']);
     expect(screen.getByTestId('reset-password-successful-card')).toHaveTextContent(
-      texts.login.resetSent('Demo@Wendrik-KFZ.de'),
+      'Eine E-Mail mit einem Link zum Zurücksetzen des Passwords wurde an Ihre E-Mail-Adresse (Demo@Wendrik-KFZ.de) gesendet!',
     );
     expect(underCardButton()).toEqual(['go-to-login']);
 
@@ -270,7 +265,7 @@ describe('LoginWidget reset side', () => {
   });
 
   it('lets a sign-in that completes on the reset-sent face change the mode only 500 ms later', async () => {
-    const login = deferred();
+    const login = deferred<boolean>();
     const props = callbacks({ onLogin: vi.fn(() => login.promise) });
     renderCard(props);
     signIn(address, 'geheim');
@@ -299,6 +294,8 @@ describe('LoginWidget reset side', () => {
       texts.login.invalidEmail,
     ],
     ['a 404', new InvalidEmailAddressException('Invalid E-Mailaddress', 404), texts.login.invalidEmail],
+    ['a 403', new InvalidEmailAddressException('Invalid E-Mailaddress', 403), texts.login.forbidden],
+    ['a 401', new InvalidEmailAddressException('Invalid E-Mailaddress', 401), texts.login.invalidEmail],
     ['a 502', new InvalidEmailAddressException('Invalid E-Mailaddress', 502), texts.login.noConnection],
     [
       'a failed connection',
@@ -307,7 +304,7 @@ describe('LoginWidget reset side', () => {
     ],
     ['a time-out', new PortalTimeoutException(20000), texts.login.noConnection],
   ])('after %s ends the busy state and stays on the reset face', async (_case, error, text) => {
-    const request = deferred();
+    const request = deferred<boolean>();
     renderCard(callbacks({ onResetPassword: vi.fn(() => request.promise) }));
     toResetSide();
     type('reset-email', address);
@@ -320,5 +317,47 @@ describe('LoginWidget reset side', () => {
     expect(screen.getByTestId('submit-password-reset')).toBeInTheDocument();
     expect(field('reset-email')).toHaveValue(address);
     expect(underCardButton()).toEqual(['cancel-reset-password']);
+  });
+});
+
+describe('LoginWidget after too many attempts', () => {
+  it.each([
+    [
+      'sign-in',
+      (props: LoginWidgetProps) => vi.mocked(props.onLogin),
+      () => signIn(address, 'geheim'),
+      'submit',
+      'password',
+    ],
+    [
+      'the reset request',
+      (props: LoginWidgetProps) => vi.mocked(props.onResetPassword),
+      () => {
+        toResetSide();
+        type('reset-email', address);
+      },
+      'submit-password-reset',
+      'reset-email',
+    ],
+  ])('%s names the wait and sends nothing, button or Enter, until it has passed', async (...row) => {
+    const [, request, fill, submit, lastField] = row;
+    const props = callbacks();
+    request(props).mockRejectedValue(new InvalidLoginException('Too many', 429, 12));
+    renderCard(props);
+    fill();
+    press(submit);
+    await settle();
+
+    expect(toastText()).toBe('Zu viele Versuche. Bitte warten Sie 12 Sekunden.');
+    expect(screen.getByTestId(submit)).toBeDisabled();
+    enter(lastField);
+    advanceTimers(11_999);
+    expect(screen.getByTestId(submit)).toBeDisabled();
+    expect(request(props)).toHaveBeenCalledTimes(1);
+
+    advanceTimers(1);
+    expect(screen.getByTestId(submit)).toBeEnabled();
+    press(submit);
+    expect(request(props)).toHaveBeenCalledTimes(2);
   });
 });

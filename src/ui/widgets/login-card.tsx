@@ -4,10 +4,11 @@ import { flushSync } from 'react-dom';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
 import { Verify } from '../../feature/verify';
 import { errorMessage } from '../../infra/error-message';
-import { isRefusal } from '../failures/failure-kind';
+import { isForbidden, isRefusal, waitAskedFor } from '../failures/failure-kind';
+import { useWait } from '../failures/use-wait';
 import { texts } from '../texts';
-import { darkGrey } from '../colors';
-import { showFailureToast } from '../toast/failure-toast';
+import { darkGrey } from '../style/palette';
+import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
 import { useToast } from '../toast/toast-presenter';
 import { FlipCard } from './flip-card';
 import { ResetFace, ResetSentFace, SignInFace, UnderCardButton, WelcomeFace } from './login-card-faces';
@@ -34,6 +35,8 @@ export function LoginWidget(props: LoginWidgetProps) {
   const toast = useToast();
   const { state, setMode, toggleobscurePassword, setLoading, write } = useLoginCardState();
   const { resetEmail, username, password, isLoading, obscurePassword, isFlipped, mode } = state;
+  // After "too many attempts" neither face sends until the portal's wait has passed.
+  const { waiting, wait } = useWait();
 
   function showInvalidCredentialsToast() {
     showFailureToast(toast, texts.login.invalidCredentials);
@@ -44,18 +47,25 @@ export function LoginWidget(props: LoginWidgetProps) {
   }
 
   /**
-   * Ends a failed request: input the portal refused gets its face's toast; a portal in trouble, out of
-   * reach or too slow the connection toast.
+   * Ends a failed request: an account the portal refuses and a portal that asks to wait say so; other
+   * input the portal refused gets its face's toast; a portal in trouble, out of reach or too slow the
+   * connection toast.
    */
   function requestFailed(error: unknown, rejected: boolean, showRejectedToast: () => void) {
     console.log(errorMessage(error));
     setLoading(false);
     removeFocus();
-    if (rejected) showRejectedToast();
+    const seconds = waitAskedFor(error);
+    if (seconds !== undefined) {
+      wait(seconds);
+      showFailureToast(toast, texts.login.tooManyAttempts(seconds), noticeToastMs);
+    } else if (isForbidden(error)) showFailureToast(toast, texts.login.forbidden, noticeToastMs);
+    else if (rejected) showRejectedToast();
     else showFailureToast(toast, texts.login.noConnection);
   }
 
   async function sendLogin() {
+    if (waiting) return;
     if (username === '' || !Verify.email(username) || password === '') {
       showInvalidCredentialsToast();
       return;
@@ -81,6 +91,7 @@ export function LoginWidget(props: LoginWidgetProps) {
   }
 
   async function reset() {
+    if (waiting) return;
     if (resetEmail === '' || !Verify.email(resetEmail)) {
       showInvalidEmailToast();
       return;
@@ -141,6 +152,7 @@ export function LoginWidget(props: LoginWidgetProps) {
         password={password}
         obscurePassword={obscurePassword}
         isLoading={isLoading}
+        waiting={waiting}
         onUsernameChange={(text) => write('username', text)}
         onPasswordChange={(text) => write('password', text)}
         onToggleObscurePassword={toggleobscurePassword}
@@ -154,6 +166,7 @@ export function LoginWidget(props: LoginWidgetProps) {
       <ResetFace
         resetEmail={resetEmail}
         isLoading={isLoading}
+        waiting={waiting}
         onResetEmailChange={(text) => write('resetEmail', text)}
         onSubmit={() => void reset()}
       />

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import logoUrl from '../assets/logo.svg';
 import { texts } from '../texts';
-import { withSx } from '../theme';
+import { withSx } from '../style/theme';
 
 export interface LogoProps {
   /** Size and placement; by default the logo is as wide as its container allows. */

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { darkGrey } from '../colors';
+import { darkGrey } from '../style/palette';
 
 export interface PageAppBarProps {
   readonly title: string;

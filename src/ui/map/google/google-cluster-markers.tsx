@@ -1,8 +1,10 @@
 import { Marker, useMap } from '@vis.gl/react-google-maps';
 import { useEffect, useMemo, useState } from 'react';
-import { clusterColors, clusterCountText, clusterDiameter } from '../cluster-style';
+import { clusterColors } from '../../style/palette';
+import { clusterCountText, clusterDiameter } from '../cluster-style';
 import type { MapMarker } from '../map-types';
-import { clusterName, MarkerClusters, type MapBounds } from '../marker-clusters';
+import { MarkerClusters, type MapBounds } from '../marker-clusters';
+import { texts } from '../../texts';
 import { latLngLiteral } from './google-lat-lng';
 import { GoogleMarker, type GoogleMarkerProps } from './google-marker';
 
@@ -90,7 +92,7 @@ function GoogleCluster({ count, position, onTap }: GoogleClusterProps) {
   return (
     <Marker
       position={latLngLiteral(position)}
-      title={clusterName(count)}
+      title={texts.map.clusterName(count)}
       icon={icon}
       label={{
         text: clusterCountText(count),

@@ -2,7 +2,9 @@ import * as mocks from '@googlemaps/jest-mocks';
 import { act, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
-import type { GoogleMapOptions, MapController, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import { describeMapAdapterContract } from '../../../test-support/map-adapter-contract';
+import type { GoogleMapOptions, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import { alarmRed, signalGreen, white } from '../../style/palette';
 import GoogleAdapter from './google-map-view';
 
 // The mocks build their fakes with `jest.fn` when they are imported; vitest's `vi.fn` has the same surface.
@@ -91,7 +93,7 @@ const route: MapPolyline = {
     { latitude: 48.7, longitude: 9.0 },
     { latitude: 48.9, longitude: 9.3 },
   ],
-  color: '#F44336',
+  color: alarmRed,
   width: 10,
 };
 
@@ -100,6 +102,39 @@ beforeEach(() => {
   fake = new FakeMaps();
   fake.install();
 });
+
+/** Whether the adapter has taken the fake off the map again. */
+const removed = (instance: { setMap: (map: google.maps.Map | null) => void }) =>
+  vi.mocked(instance.setMap).mock.calls.some(([map]) => map === null);
+
+/** A camera as the adapter hands it to the library: centres as literals, never as `LatLng` objects. */
+const shownCamera = (center: google.maps.MapOptions['center'], zoom: number | null | undefined) => {
+  const { lat, lng } = center as google.maps.LatLngLiteral;
+  return { latitude: lat, longitude: lng, zoom: zoom ?? Number.NaN };
+};
+
+describeMapAdapterContract('GoogleMapView', GoogleMapView, () => ({
+  cameras: () =>
+    fake.maps.flatMap(({ instance, options }) => [
+      shownCamera(options.center, options.zoom),
+      ...vi.mocked(instance.moveCamera).mock.calls.map(([{ center, zoom }]) => shownCamera(center, zoom)),
+    ]),
+  markers: () =>
+    fake.markers.filter(({ instance }) => !removed(instance)).map(({ options }) => options.title ?? ''),
+  routes: () =>
+    fake.polylines
+      .filter(({ instance }) => !removed(instance))
+      .map(({ options }) => ({ color: options.strokeColor ?? '', width: options.strokeWeight ?? 0 })),
+  tapMarker: (title) => {
+    const tapped = fake.markers.find(({ options }) => options.title === title);
+    if (tapped) fake.trigger(tapped.instance, 'click');
+  },
+  infoText: () => {
+    const window = fake.infoWindows.at(-1);
+    const content = window && vi.mocked(window.setContent).mock.lastCall?.[0];
+    return content instanceof HTMLElement ? content.textContent : undefined;
+  },
+}));
 
 async function createdMap() {
   await waitFor(() => expect(fake.maps).toHaveLength(1));
@@ -137,24 +172,23 @@ describe('GoogleMapView', () => {
     expect(instance.setZoom).not.toHaveBeenCalled();
   });
 
-  it('hands over a controller that moves the camera at once', async () => {
-    let controller: MapController | undefined;
+  it('moves the camera at once with its bearing and tilt, without panning', async () => {
     render(
       <GoogleMapView
         initialCamera={camera(48, 10, 8)}
+        camera={camera(48.8, 9.1667, 11.97)}
         zoomControlsEnabled={false}
-        onMapCreated={(created) => (controller = created)}
       />,
     );
     const { instance } = await createdMap();
-    await waitFor(() => expect(controller).toBeDefined());
-    act(() => controller?.moveCamera(camera(48.8, 9.1667, 11.97)));
-    expect(instance.moveCamera).toHaveBeenCalledWith({
-      center: { lat: 48.8, lng: 9.1667 },
-      zoom: 11.97,
-      heading: 0,
-      tilt: 0,
-    });
+    await waitFor(() =>
+      expect(instance.moveCamera).toHaveBeenCalledWith({
+        center: { lat: 48.8, lng: 9.1667 },
+        zoom: 11.97,
+        heading: 0,
+        tilt: 0,
+      }),
+    );
     expect(instance.panTo).not.toHaveBeenCalled();
   });
 
@@ -217,7 +251,7 @@ describe('GoogleMapView', () => {
         { lat: 48.7, lng: 9.0 },
         { lat: 48.9, lng: 9.3 },
       ],
-      strokeColor: '#F44336',
+      strokeColor: alarmRed,
       strokeOpacity: 1,
       strokeWeight: 10,
       geodesic: false,
@@ -240,8 +274,8 @@ describe('GoogleMapView', () => {
       id: 'start',
       center: { latitude: 48.7, longitude: 9.0 },
       radius: 10,
-      fillColor: '#4CAF50',
-      strokeColor: '#FFFFFF',
+      fillColor: signalGreen,
+      strokeColor: white,
       strokeWidth: 3,
     };
     const { rerender } = render(
@@ -261,9 +295,9 @@ describe('GoogleMapView', () => {
       icon: {
         path: google.maps.SymbolPath.CIRCLE,
         scale: 8.5,
-        fillColor: '#4CAF50',
+        fillColor: signalGreen,
         fillOpacity: 1,
-        strokeColor: '#FFFFFF',
+        strokeColor: white,
         strokeOpacity: 1,
         strokeWeight: 3,
       },

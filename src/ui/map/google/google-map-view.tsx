@@ -1,6 +1,7 @@
-import { APIProvider, InfoWindow, Map, useMap } from '@vis.gl/react-google-maps';
-import { useEffect, useEffectEvent, useState } from 'react';
-import type { GoogleMapOptions, MapAdapterProps, MapController, MapViewProps } from '../map-types';
+import { APIProvider, InfoWindow, Map } from '@vis.gl/react-google-maps';
+import { useState } from 'react';
+import type { GoogleMapOptions, MapAdapterProps } from '../map-types';
+import { GoogleCamera } from './google-camera';
 import { GoogleCircle } from './google-circle';
 import { latLngLiteral } from './google-lat-lng';
 import { GoogleMarkers } from './google-markers';
@@ -18,11 +19,11 @@ interface OpenInfoWindow {
  */
 export default function GoogleMapView({
   initialCamera,
+  camera: wantedCamera,
   markers = [],
   polylines = [],
   circles = [],
   zoomControlsEnabled,
-  onMapCreated,
   options,
 }: MapAdapterProps<GoogleMapOptions>) {
   const [camera] = useState(initialCamera);
@@ -48,7 +49,7 @@ export default function GoogleMapView({
         gestureHandling="greedy"
         onClick={() => setOpen(null)}
       >
-        <GoogleMapCreated onMapCreated={onMapCreated} />
+        {wantedCamera && <GoogleCamera camera={wantedCamera} />}
         <GoogleMarkers
           markers={markers}
           onOpen={(marker, anchor) => setOpen({ markerId: marker.id, anchor })}
@@ -68,21 +69,4 @@ export default function GoogleMapView({
       </Map>
     </APIProvider>
   );
-}
-
-function GoogleMapCreated({ onMapCreated }: Pick<MapViewProps, 'onMapCreated'>) {
-  const map = useMap();
-  const report = useEffectEvent((created: google.maps.Map) => onMapCreated?.(controllerOf(created)));
-  useEffect(() => {
-    if (map) report(map);
-  }, [map]);
-  return null;
-}
-
-function controllerOf(map: google.maps.Map): MapController {
-  return {
-    moveCamera({ target, zoom, bearing, tilt }) {
-      map.moveCamera({ center: latLngLiteral(target), zoom, heading: bearing, tilt });
-    },
-  };
 }

@@ -1,8 +1,10 @@
 import { divIcon, marker as leafletMarker, type Layer, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo } from 'react';
-import { clusterColors, clusterCountText, clusterDiameter } from '../cluster-style';
+import { clusterColors } from '../../style/palette';
+import { clusterCountText, clusterDiameter } from '../cluster-style';
 import type { MapMarker } from '../map-types';
-import { clusterName, MarkerClusters, type MarkerGroup } from '../marker-clusters';
+import { MarkerClusters, type MarkerGroup } from '../marker-clusters';
+import { texts } from '../../texts';
 import { useLeafletMap } from './leaflet-map-context';
 import { addLeafletMarker } from './leaflet-marker';
 
@@ -62,7 +64,7 @@ function addGroup(map: LeafletMap, group: MarkerGroup): Layer {
     .addTo(map);
   const element = layer.getElement();
   element?.setAttribute('data-testid', 'markerCluster');
-  element?.setAttribute('aria-label', clusterName(count));
+  element?.setAttribute('aria-label', texts.map.clusterName(count));
   return layer;
 }
 

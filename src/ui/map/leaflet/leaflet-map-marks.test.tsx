@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
 import type { MapCircle, MapViewProps } from '../map-types';
+import { alarmRed, signalGreen, white } from '../../style/palette';
 import LeafletAdapter from './leaflet-map-view';
 
 const LeafletMapView = (props: MapViewProps) => (
@@ -16,7 +17,7 @@ const route = {
     { latitude: 48.7, longitude: 9.0 },
     { latitude: 48.9, longitude: 9.3 },
   ],
-  color: '#F44336',
+  color: alarmRed,
   width: 10,
 };
 const circles: MapCircle[] = [
@@ -24,16 +25,16 @@ const circles: MapCircle[] = [
     id: 'start',
     center: { latitude: 48.7, longitude: 9.0 },
     radius: 10,
-    fillColor: '#4CAF50',
-    strokeColor: '#FFFFFF',
+    fillColor: signalGreen,
+    strokeColor: white,
     strokeWidth: 3,
   },
   {
     id: 'endCentre',
     center: { latitude: 48.9, longitude: 9.3 },
     radius: 4,
-    fillColor: '#FFFFFF',
-    strokeColor: '#FFFFFF',
+    fillColor: white,
+    strokeColor: white,
     strokeWidth: 0,
   },
 ];
@@ -60,8 +61,8 @@ describe('LeafletMapView marks and controls', () => {
         path.getAttribute('stroke-width'),
       ]),
     ).toEqual([
-      ['#4CAF50', '#FFFFFF', '3'],
-      ['#FFFFFF', '#FFFFFF', '0'],
+      [signalGreen, white, '3'],
+      [white, white, '0'],
     ]);
     expect(container.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
     rerender(<LeafletMapView initialCamera={camera} zoomControlsEnabled={false} polylines={[route]} />);

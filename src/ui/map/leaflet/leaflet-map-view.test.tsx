@@ -2,15 +2,52 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../../../geometry/camera-position';
 import { texts } from '../../texts';
-import type { LeafletMapOptions, MapController, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import { latLng, Map as LeafletMap, type LatLngExpression } from 'leaflet';
+import { describeMapAdapterContract, type ShownCamera } from '../../../test-support/map-adapter-contract';
+import type { LeafletMapOptions, MapMarker, MapPolyline, MapViewProps } from '../map-types';
+import { alarmRed } from '../../style/palette';
 import LeafletAdapter from './leaflet-map-view';
 
 let options: LeafletMapOptions;
 const LeafletMapView = (props: MapViewProps) => <LeafletAdapter {...props} options={options} />;
 
+let cameras: ShownCamera[];
 beforeEach(() => {
   options = { adapter: 'leaflet', tileUrl: '', tileAttribution: '' };
+  // Leaflet sets its view when it is created with a centre, and again for every camera move.
+  cameras = [];
+  const setView = LeafletMap.prototype.setView;
+  vi.spyOn(LeafletMap.prototype, 'setView').mockImplementation(function (
+    this: LeafletMap,
+    center: LatLngExpression,
+    zoom?: number,
+    ...rest
+  ) {
+    const { lat, lng } = latLng(center);
+    cameras.push({ latitude: lat, longitude: lng, zoom: zoom ?? Number.NaN });
+    return setView.call(this, center, zoom, ...rest);
+  });
+  return () => vi.restoreAllMocks();
 });
+
+describeMapAdapterContract('LeafletMapView', LeafletMapView, () => ({
+  cameras: () => cameras,
+  markers: () =>
+    Array.from(
+      document.querySelectorAll('.leaflet-marker-icon'),
+      (icon) => icon.getAttribute('data-testid') ?? '',
+    ),
+  routes: () =>
+    Array.from(document.querySelectorAll('.leaflet-overlay-pane path'), (path) => ({
+      color: path.getAttribute('stroke') ?? '',
+      width: Number(path.getAttribute('stroke-width')),
+    })),
+  tapMarker: (title) =>
+    document
+      .querySelector(`[data-testid="${title}"]`)
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+  infoText: () => document.querySelector('.leaflet-popup-content')?.textContent ?? undefined,
+}));
 
 const camera = (latitude: number, longitude: number, zoom: number): CameraPosition => ({
   target: { latitude, longitude },
@@ -55,28 +92,6 @@ describe('LeafletMapView', () => {
     expect(y).toBe(0);
   });
 
-  it('moves the camera at once through the controller and ignores later initial cameras', () => {
-    let controller: MapController | undefined;
-    const markers = [marker('east', 0, 0.2)];
-    const { rerender } = render(
-      <LeafletMapView
-        initialCamera={camera(0, 0, 5)}
-        zoomControlsEnabled={false}
-        markers={markers}
-        onMapCreated={(created) => (controller = created)}
-      />,
-    );
-    const east = () => offsetOf(document.querySelector('[data-testid="east"]'));
-
-    rerender(
-      <LeafletMapView initialCamera={camera(0, 0.2, 11)} zoomControlsEnabled={false} markers={markers} />,
-    );
-    expect(Math.abs(east().x - eastPixels(0.2, 5))).toBeLessThanOrEqual(1);
-
-    act(() => controller?.moveCamera(camera(0, 0.1, 11)));
-    expect(Math.abs(east().x - eastPixels(0.1, 11))).toBeLessThanOrEqual(1);
-  });
-
   it.each([
     [true, [texts.map.zoomIn, texts.map.zoomOut]],
     [false, []],
@@ -117,7 +132,7 @@ describe('LeafletMapView', () => {
         { latitude: 48.7, longitude: 9.0 },
         { latitude: 48.9, longitude: 9.3 },
       ],
-      color: '#F44336',
+      color: alarmRed,
       width: 10,
     };
     const { container, rerender } = render(
@@ -130,7 +145,7 @@ describe('LeafletMapView', () => {
     const paths = container.querySelectorAll('.leaflet-overlay-pane path');
     expect(paths).toHaveLength(1);
     const path = paths[0];
-    expect(path).toHaveAttribute('stroke', '#F44336');
+    expect(path).toHaveAttribute('stroke', alarmRed);
     expect(path).toHaveAttribute('stroke-width', '10');
     expect(path).toHaveAttribute('stroke-opacity', '1');
     expect(path).toHaveAttribute('stroke-linecap', 'butt');
@@ -141,33 +156,6 @@ describe('LeafletMapView', () => {
       <LeafletMapView initialCamera={camera(48.8, 9.15, 11)} zoomControlsEnabled={false} polylines={[]} />,
     );
     expect(container.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(0);
-  });
-
-  it('adds and removes markers with the list it is given', () => {
-    const { container, rerender, unmount } = render(
-      <LeafletMapView
-        initialCamera={camera(48, 10, 8)}
-        zoomControlsEnabled={false}
-        markers={[marker('marker_id_a', 48.1, 10.1), marker('marker_id_b', 48.2, 10.2)]}
-      />,
-    );
-    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
-
-    rerender(
-      <LeafletMapView
-        initialCamera={camera(48, 10, 8)}
-        zoomControlsEnabled={false}
-        markers={[marker('marker_id_b', 48.2, 10.2)]}
-      />,
-    );
-    expect(
-      Array.from(container.querySelectorAll('.leaflet-marker-icon'), (icon) =>
-        icon.getAttribute('data-testid'),
-      ),
-    ).toEqual(['marker_id_b']);
-
-    unmount();
-    expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
   });
 });
 
@@ -185,28 +173,28 @@ describe('LeafletMapView with a long route', () => {
       latitude: 48.78 + (i % 2) * 0.000018,
       longitude: 9.18 + i * 0.0000135,
     })),
-    color: '#F44336',
+    color: alarmRed,
     width: 10,
   };
   const drawnPoints = (container: HTMLElement) =>
     (container.querySelector('.leaflet-overlay-pane path')?.getAttribute('d')?.match(/[ML]/g) ?? []).length;
 
   it('draws the route thinned for the zoom, and thins it anew when the zoom changes', () => {
-    let controller: MapController | undefined;
-    const { container } = render(
+    const view = (zoom: number) => (
       <LeafletMapView
         initialCamera={camera(48.78, 9.1807, 10)}
+        camera={camera(48.78, 9.1807, zoom)}
         zoomControlsEnabled={false}
         polylines={[zigzag]}
-        onMapCreated={(created) => (controller = created)}
-      />,
+      />
     );
+    const { container, rerender } = render(view(10));
     expect(drawnPoints(container)).toBe(2);
 
-    act(() => controller?.moveCamera(camera(48.78, 9.1807, 17)));
+    rerender(view(17));
     expect(drawnPoints(container)).toBe(100);
 
-    act(() => controller?.moveCamera(camera(48.78, 9.1807, 10)));
+    rerender(view(10));
     expect(drawnPoints(container)).toBe(2);
   });
 });
@@ -294,15 +282,16 @@ describe('LeafletMapView with many markers', () => {
   });
 
   it('keeps only the groups in and near view, and updates them after the camera moved', () => {
-    let controller: MapController | undefined;
-    const { container, unmount } = render(
+    const markers = [...spot('s', 48.77, 9.17, 300), ...spot('m', 48.13, 11.57, 300)];
+    const view = (wanted?: CameraPosition) => (
       <LeafletMapView
         initialCamera={camera(48.77, 9.17, 12)}
+        camera={wanted}
         zoomControlsEnabled={false}
-        markers={[...spot('s', 48.77, 9.17, 300), ...spot('m', 48.13, 11.57, 300)]}
-        onMapCreated={(created) => (controller = created)}
-      />,
+        markers={markers}
+      />
     );
+    const { container, rerender, unmount } = render(view());
     const names = () => clusters(container).map((c) => c.getAttribute('aria-label'));
     const inStuttgart = names();
     expect(inStuttgart.length).toBeGreaterThan(0);
@@ -312,7 +301,7 @@ describe('LeafletMapView with many markers', () => {
 
     const stuttgartGroups = clusters(container);
 
-    act(() => controller?.moveCamera(camera(48.13, 11.57, 12)));
+    rerender(view(camera(48.13, 11.57, 12)));
     expect(counted(names()) + vehicleMarkers(container).length).toBe(300);
     expect(clusters(container).filter((c) => stuttgartGroups.includes(c))).toEqual([]);
     expect(container.querySelectorAll('[data-testid^="marker_id_s"]')).toHaveLength(0);

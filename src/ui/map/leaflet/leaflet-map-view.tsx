@@ -1,8 +1,10 @@
 import 'leaflet/dist/leaflet.css';
 import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'leaflet';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { emptyMapGrey } from '../../style/palette';
 import { texts } from '../../texts';
-import type { LeafletMapOptions, MapAdapterProps, MapController } from '../map-types';
+import type { LeafletMapOptions, MapAdapterProps } from '../map-types';
+import { LeafletCamera } from './leaflet-camera';
 import { LeafletCircleLayer } from './leaflet-circle-layer';
 import { LeafletControlsInset } from './leaflet-controls-inset';
 import { LeafletMapContext } from './leaflet-map-context';
@@ -10,8 +12,6 @@ import { LeafletMarkers } from './leaflet-markers';
 import { LeafletPolylineLayer } from './leaflet-polyline-layer';
 import { LeafletScaleBar } from './leaflet-scale-bar';
 
-/** Shown where there are no tiles, so that a map without map data still reads as a map. */
-const emptyMapBackground = '#E9ECEF';
 /** Leaflet's credit with a German tooltip in place of its English one. */
 const attributionPrefix = `<a href="https://leafletjs.com" title="${texts.map.leafletCredit}">Leaflet</a>`;
 
@@ -21,18 +21,17 @@ const attributionPrefix = `<a href="https://leafletjs.com" title="${texts.map.le
  */
 export default function LeafletMapView({
   initialCamera,
+  camera: wantedCamera,
   markers = [],
   polylines = [],
   circles = [],
   controlsBottomInset,
   zoomControlsEnabled,
-  onMapCreated,
   options: { tileUrl, tileAttribution },
 }: MapAdapterProps<LeafletMapOptions>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [camera] = useState(initialCamera);
   const [map, setMap] = useState<LeafletMap | null>(null);
-  const reportCreated = useEffectEvent((created: LeafletMap) => onMapCreated?.(controllerOf(created)));
 
   useEffect(() => {
     const container = containerRef.current;
@@ -49,7 +48,6 @@ export default function LeafletMapView({
       tileLayer(tileUrl, { attribution: tileAttribution }).addTo(created);
     }
     setMap(created);
-    reportCreated(created);
     return () => {
       created.remove();
       setMap(null);
@@ -73,10 +71,11 @@ export default function LeafletMapView({
         data-testid="map"
         role="region"
         aria-label={texts.map.name}
-        style={{ width: '100%', height: '100%', background: emptyMapBackground }}
+        style={{ width: '100%', height: '100%', background: emptyMapGrey }}
       />
       {map && (
         <LeafletMapContext value={map}>
+          {wantedCamera && <LeafletCamera camera={wantedCamera} />}
           <LeafletMarkers markers={markers} />
           {polylines.map((polyline) => (
             <LeafletPolylineLayer key={polyline.id} polyline={polyline} />
@@ -90,12 +89,4 @@ export default function LeafletMapView({
       )}
     </>
   );
-}
-
-function controllerOf(map: LeafletMap): MapController {
-  return {
-    moveCamera({ target, zoom }) {
-      map.setView([target.latitude, target.longitude], zoom, { animate: false });
-    },
-  };
 }

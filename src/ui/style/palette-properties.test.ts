@@ -1,14 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { applyPalette } from './palette';
+import { applyPalette } from './palette-properties';
 
 const ui = dirname(import.meta.dirname);
 const sheets = readdirSync(ui, { recursive: true, encoding: 'utf8' })
   .filter((path) => path.endsWith('.module.css'))
   .map((path) => ({ path, css: readFileSync(`${ui}/${path}`, 'utf8') }));
 
-describe('palette', () => {
+describe('palette properties', () => {
   it('defines every colour property that a style sheet reads', () => {
     const root = document.createElement('div');
     applyPalette(root.style);

@@ -1,17 +1,14 @@
-import { createTheme, darken, type SxProps, type Theme } from '@mui/material/styles';
-import { accentBlue } from './colors';
-
-/** The accent blue for text on white: the blue itself is too light to read there; darkened it keeps its hue. */
-export const accentBlueText = darken(accentBlue, 0.4);
+import { createTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { accentBlue, white } from './palette';
 
 export const toviloTheme = createTheme({
   palette: {
-    primary: { main: accentBlue, contrastText: '#FFFFFF' },
+    primary: { main: accentBlue, contrastText: white },
   },
   components: {
     // Title text and icons on app bars are white whatever bar colour a screen picks.
     MuiAppBar: {
-      styleOverrides: { root: { color: '#FFFFFF' } },
+      styleOverrides: { root: { color: white } },
     },
   },
 });

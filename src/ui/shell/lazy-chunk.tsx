@@ -1,20 +1,31 @@
-import { Component, lazy, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { errorMessage } from '../infra/error-message';
-import { darkGrey } from './colors';
-import { texts } from './texts';
+import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { errorMessage } from '../../infra/error-message';
+import { CodeLoadNotice } from './code-load-notice';
 
-/** A component whose code comes in its own chunk, fetched on demand or ahead of its first showing. */
-interface LazyCode<P> {
-  /** Renders at once when the code is there; otherwise suspends until it arrives. */
+/** Code that comes in a chunk of its own, fetched on demand or ahead of its first showing. */
+export interface LazyChunk<P> {
+  /**
+   * Renders at once when the code is there; otherwise suspends until it arrives. Drawn inside a
+   * `ChunkBoundary`, which shows the wait and a chunk that cannot be fetched.
+   */
   readonly Component: ComponentType<P>;
   /** Fetches the code ahead of the first showing; safe to call again. Settles once the fetch has ended. */
   preload(): Promise<void>;
 }
 
+export interface LazyChunkOptions {
+  /** The chunks fetched as soon as this one shows, so that what it opens never waits for its code. */
+  readonly opens?: () => readonly Pick<LazyChunk<never>, 'preload'>[];
+}
+
 /** A chunk of the app's code could not be fetched: offline without the service worker, for instance. */
 class CodeUnavailable extends Error {}
 
-export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
+/** The one way the app loads a chunk of its code: the shell, each page, the map adapters, the prompts. */
+export function lazyChunk<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { opens = () => [] }: LazyChunkOptions = {},
+): LazyChunk<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchCode = (): Promise<ComponentType<P>> => {
@@ -31,8 +42,9 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
   const Suspending = lazy(async () => ({ default: await fetchCode() }));
 
   function Chosen(props: P) {
+    useEffect(() => opens().forEach((chunk) => void chunk.preload()), []);
     // Code that was preloaded renders in the first frame, where `lazy` would still suspend once. A render
-    // that suspended is redone from here when the code arrives, so a mounted page never changes its type.
+    // that suspended is redone from here when the code arrives, so a mounted component never changes its type.
     const Code = loaded ?? Suspending;
     return <Code {...props} />;
   }
@@ -48,40 +60,25 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
   };
 }
 
-interface LoadFailureBoundaryProps {
+interface ChunkBoundaryProps {
+  /** Shown while the code is on its way; nothing by default. */
+  readonly loading?: ReactNode;
   readonly children: ReactNode;
 }
 
-const noticeStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 24,
-  padding: 24,
-  background: darkGrey,
-  color: '#FFFFFF',
-  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-  textAlign: 'center',
-};
-
-const buttonStyle: CSSProperties = {
-  padding: '8px 22px',
-  border: 'none',
-  borderRadius: 4,
-  background: '#FFFFFF',
-  color: darkGrey,
-  font: 'inherit',
-  fontWeight: 500,
-};
-
 /**
- * Turns a chunk that could not be fetched into a notice with a reload, which fetches the app anew; every
- * other failure passes on. Drawn without the UI toolkit, whose code may be the chunk that is missing.
+ * Where lazily loaded code is drawn: the wait, and a chunk that cannot be fetched as a notice with a reload
+ * in the boundary's place. Every other failure passes on to the boundaries above.
  */
-export class LoadFailureBoundary extends Component<LoadFailureBoundaryProps, { error: unknown }> {
+export function ChunkBoundary({ loading, children }: ChunkBoundaryProps) {
+  return (
+    <LoadFailureBoundary>
+      <Suspense fallback={loading}>{children}</Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+class LoadFailureBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: undefined };
 
   static getDerivedStateFromError(error: unknown) {
@@ -98,13 +95,6 @@ export class LoadFailureBoundary extends Component<LoadFailureBoundaryProps, { e
     // Any other failure is not this boundary's to show: it goes on to the next one up as it came.
     // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (!(error instanceof CodeUnavailable)) throw error;
-    return (
-      <div role="alert" style={noticeStyle}>
-        <p style={{ margin: 0 }}>{texts.codeLoad.failed}</p>
-        <button type="button" style={buttonStyle} onClick={() => window.location.reload()}>
-          {texts.codeLoad.reload}
-        </button>
-      </div>
-    );
+    return <CodeLoadNotice />;
   }
 }
