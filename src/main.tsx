@@ -20,8 +20,7 @@ import { LastLineBoundary } from './ui/shell/last-line-boundary';
 import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
 import { texts } from './ui/texts';
 
-// The prompts need the UI toolkit, which the splash does without; they come with the rest of the app, after
-// the logo's reveal.
+// The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
 const prompts = lazyChunk(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
 
 async function main(root: Root): Promise<void> {
@@ -68,16 +67,15 @@ async function main(root: Root): Promise<void> {
         root.render(
           <StrictMode>
             <LastLineBoundary>
-              <ToviloApp impl={impl} environment={environment}>
-                <ChunkBoundary>
-                  <prompts.Component
-                    native={native}
-                    permission={pushPermission}
-                    sessionEvents={impl.of(SessionEvents)}
-                    logger={logger}
-                  />
-                </ChunkBoundary>
-              </ToviloApp>
+              <ToviloApp impl={impl} environment={environment} />
+              <ChunkBoundary>
+                <prompts.Component
+                  native={native}
+                  permission={pushPermission}
+                  sessionEvents={impl.of(SessionEvents)}
+                  logger={logger}
+                />
+              </ChunkBoundary>
             </LastLineBoundary>
           </StrictMode>,
         ),

@@ -57,11 +57,8 @@ describe('ToviloApp', () => {
       screen.getByRole('img', { name: texts.app.logo }),
     );
 
-    // Nothing is drawn behind the logo while it opens.
-    await act(() => vi.advanceTimersByTimeAsync(splashRevealMs - 1));
-    expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(splashHoldMs));
-    // Drawn ahead while the revealed logo stands, but out of sight.
+    await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs - 1));
+    // Drawn ahead while the splash shows, but out of sight.
     expect(screen.getByTestId('homePage')).not.toBeVisible();
     expect(screen.getByTestId('splash-screen')).toBeVisible();
     advanceTimers(1);

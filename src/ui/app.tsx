@@ -16,8 +16,6 @@ export interface ToviloAppProps {
   readonly impl: Impl;
   /** Taken when the root is created, like the registry; later values are ignored. */
   readonly environment: AppEnvironment;
-  /** What the app has besides its screens, the prompts: drawn, and their code run, once the logo stands. */
-  readonly children?: ReactNode;
 }
 
 type Phase = 'splash' | 'handOver' | 'shell';
@@ -26,7 +24,7 @@ type Phase = 'splash' | 'handOver' | 'shell';
  * The root: title, the splash screen, then the shell with theme, toasts, screen-view reporting and the
  * start screen, which fades in over the splash.
  */
-export function ToviloApp({ impl, environment, children }: ToviloAppProps) {
+export function ToviloApp({ impl, environment }: ToviloAppProps) {
   const [start] = useState(() => ({
     impl,
     environment,
@@ -34,7 +32,6 @@ export function ToviloApp({ impl, environment, children }: ToviloAppProps) {
     lookup: new CurrentUserLookup(impl.of(UserRepo).getCurrentUser()),
   }));
   const [phase, setPhase] = useState<Phase>('splash');
-  const [revealed, setRevealed] = useState(false);
   const startScreenKnown = useSyncExternalStore(
     start.lookup.subscribe,
     () => start.lookup.outcome().state === 'done',
@@ -42,22 +39,16 @@ export function ToviloApp({ impl, environment, children }: ToviloAppProps) {
   // In the timer's own task, as the navigator's page changes are, so the fade begins as the splash ends.
   const endSplash = useCallback(() => flushSync(() => setPhase('handOver')), []);
   const endHandOver = useCallback(() => setPhase('shell'), []);
-  const endReveal = useCallback(() => setRevealed(true), []);
 
-  // Nothing else runs while the logo opens, so that no frame of it is missed: the shell's code is run, and
-  // the start screen drawn, only once the logo stands still.
-  useEffect(() => {
-    if (revealed) void shell.preload();
-  }, [revealed]);
+  useEffect(() => void shell.preload(), []);
 
   return (
     <>
       <title>{texts.app.documentTitle}</title>
-      {phase !== 'shell' && <SplashScreen onRevealed={endReveal} onEnd={endSplash} />}
-      {/* Drawn ahead and out of sight once the start screen is known and the logo revealed, so that its
-          code is fetched and its first render done while the splash shows; its effects begin when it
-          comes into sight. */}
-      {((startScreenKnown && revealed) || phase !== 'splash') && (
+      {phase !== 'shell' && <SplashScreen onEnd={endSplash} />}
+      {/* Drawn ahead and out of sight once the start screen is known, so that its code is fetched and its
+          first render done while the splash shows; its effects begin when it comes into sight. */}
+      {(startScreenKnown || phase !== 'splash') && (
         <Activity mode={phase === 'splash' ? 'hidden' : 'visible'}>
           {/* Until the shell's code is there, the splash stays. */}
           <ChunkBoundary>
@@ -72,7 +63,6 @@ export function ToviloApp({ impl, environment, children }: ToviloAppProps) {
           </ChunkBoundary>
         </Activity>
       )}
-      {revealed && children}
     </>
   );
 }
