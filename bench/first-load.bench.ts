@@ -8,13 +8,13 @@ import { phoneContextOptions, routePortal } from '../e2e/phone-context';
 import { startPortal } from '../portal/server';
 import { withBuiltClient } from './built-client';
 import { atMost, judged, median, report } from './lib';
-import { longTasksBetween, total, watchLongTasks } from './long-tasks';
+import { blockingTime, longTasksBetween, total, watchLongTasks } from './long-tasks';
+import { phone, slowDown } from './phone';
 
 const outDir = 'bench-output/first-load-dist';
 const emptyRoot = fileURLToPath(new URL('./empty-react', import.meta.url));
 const emptyOutDir = fileURLToPath(new URL('../bench-output/empty-react-dist', import.meta.url));
 const runs = 5;
-const cpuSlowdown = 4;
 
 interface UsableProbe {
   __usableAt?: number;
@@ -42,27 +42,34 @@ function usableProbe(selector: string): string {
   })()`;
 }
 
-/** Milliseconds of main-thread long tasks from navigation until `selector` is usable, on a fresh context. */
-async function longTaskMs(
+interface Blocking {
+  /** All long tasks, whole. */
+  readonly longTasksMs: number;
+  /** Their parts beyond 50 ms. */
+  readonly blockingMs: number;
+}
+
+/** The main thread's long tasks from navigation until `selector` is usable, on a fresh context. */
+async function blockingUntilUsable(
   browser: Browser,
   url: string,
   selector: string,
   portalUrl: string,
-): Promise<number> {
+): Promise<Blocking> {
   const context = await browser.newContext(phoneContextOptions);
   try {
     await routePortal(context, portalUrl);
     await watchLongTasks(context);
     await context.addInitScript({ content: usableProbe(selector) });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await slowDown(context, page, 'phone');
     await page.goto(url);
     await page.waitForFunction(() => (window as UsableProbe).__usableAt !== undefined, undefined, {
       timeout: 60_000,
     });
     const usableAt = await page.evaluate(() => (window as UsableProbe).__usableAt ?? NaN);
-    return total(await longTasksBetween(page, 0, usableAt));
+    const tasks = await longTasksBetween(page, 0, usableAt);
+    return { longTasksMs: total(tasks), blockingMs: blockingTime(tasks) };
   } finally {
     await context.close();
   }
@@ -102,30 +109,34 @@ async function mainChunkGzipKb(): Promise<number> {
 }
 
 export default async function firstLoadBench(): Promise<void> {
-  await withBuiltClient(outDir, async (browser, clientUrl) => {
-    const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl] });
-    const client: number[] = [];
-    const empty: number[] = [];
-    try {
-      await withEmptyReactPage(async (emptyUrl) => {
-        // In turns, so that a change of machine load hits both alike.
-        for (let i = 0; i < runs; i++) {
-          client.push(await longTaskMs(browser, clientUrl, '[data-testid="submit"]', portal.url));
-          empty.push(await longTaskMs(browser, emptyUrl, '[data-testid="ready"]', portal.url));
-        }
-      });
-    } finally {
-      await portal.close();
-    }
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
-    report(
-      `First load at ${cpuSlowdown} x CPU slowdown: main-thread long tasks until usable (median of ${runs})`,
-      {
-        'the client, until the sign-in card is usable': ms(median(client)),
-        'an empty React page, until it is shown': ms(median(empty)),
-        'client / empty React page': judged(median(client) / median(empty), atMost(1.5, 'x')),
+  await withBuiltClient(
+    outDir,
+    async (browser, clientUrl) => {
+      const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl] });
+      const client: Blocking[] = [];
+      const empty: Blocking[] = [];
+      try {
+        await withEmptyReactPage(async (emptyUrl) => {
+          // In turns, so that a change of machine load hits both alike.
+          for (let i = 0; i < runs; i++) {
+            client.push(await blockingUntilUsable(browser, clientUrl, '[data-testid="submit"]', portal.url));
+            empty.push(await blockingUntilUsable(browser, emptyUrl, '[data-testid="ready"]', portal.url));
+          }
+        });
+      } finally {
+        await portal.close();
+      }
+      const ms = (value: number) => `${value.toFixed(0)} ms`;
+      const blocking = (all: Blocking[]) => median(all.map((b) => b.blockingMs));
+      const longTasks = (all: Blocking[]) => median(all.map((b) => b.longTasksMs));
+      report(`First load at ${phone.label}: main-thread blocking time until usable (median of ${runs})`, {
+        'the client, until the sign-in card is usable': ms(blocking(client)),
+        'an empty React page, until it is shown': ms(blocking(empty)),
+        'client / empty React page': judged(blocking(client) / blocking(empty), atMost(1.5, 'x')),
+        'long tasks whole, client / empty React page': `${ms(longTasks(client))} / ${ms(longTasks(empty))}`,
         'main chunk, gzipped': judged(await mainChunkGzipKb(), atMost(100, 'kB', 1)),
-      },
-    );
-  });
+      });
+    },
+    'phone',
+  );
 }

@@ -3,6 +3,8 @@ import { phoneContextOptions, routePortal } from '../e2e/phone-context';
 import { startPortal } from '../portal/server';
 import { withBuiltClient } from './built-client';
 import { atLeast, atMost, judged, median, report } from './lib';
+import { watchPaints, type AfterPaint } from './paint-probe';
+import { phone, slowDown, type Speed } from './phone';
 
 const outDir = 'bench-output/fleet-map-dist';
 const runs = 3;
@@ -13,15 +15,14 @@ const goals = {
   leave: atMost(200, 'ms', 0),
 };
 
-interface MapProbe {
+interface MapProbe extends AfterPaint {
   __vehiclesArrivedAt?: number;
   __mapPaintedAt?: number;
 }
 
 /**
- * Runs in the page before the client. Notes when the body of the vehicle list has been read to its end,
- * and when the first clusters or markers are on screen and painted: the first task after the frame in
- * which they appeared.
+ * Runs in the page before the client, after the paint probe. Notes when the body of the vehicle list has
+ * been read to its end, and when the first clusters or markers have been painted.
  */
 function installProbe(): void {
   const probe = window as MapProbe;
@@ -41,12 +42,8 @@ function installProbe(): void {
     if (probe.__vehiclesArrivedAt === undefined || probe.__mapPaintedAt !== undefined) return;
     if (!document.querySelector('.leaflet-marker-pane .leaflet-marker-icon')) return;
     probe.__mapPaintedAt = NaN;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        probe.__mapPaintedAt = performance.now();
-      };
-      channel.port2.postMessage(null);
+    probe.__afterPaint?.((time) => {
+      probe.__mapPaintedAt = time;
     });
   }).observe(document, { childList: true, subtree: true });
 }
@@ -104,12 +101,19 @@ async function drag(page: Page): Promise<void> {
   }
 }
 
-async function oneRun(browser: Browser, clientUrl: string, portalUrl: string): Promise<Figures> {
+async function oneRun(
+  browser: Browser,
+  clientUrl: string,
+  portalUrl: string,
+  speed: Speed,
+): Promise<Figures> {
   const context = await browser.newContext(phoneContextOptions);
   try {
     await routePortal(context, portalUrl);
+    await watchPaints(context);
     await context.addInitScript(installProbe);
     const page = await context.newPage();
+    await slowDown(context, page, speed);
     await page.goto(clientUrl);
     await page.getByTestId('username').fill('demo@wendrik-kfz.de');
     await page.getByTestId('password').fill('tovilo-demo');
@@ -136,11 +140,16 @@ async function oneRun(browser: Browser, clientUrl: string, portalUrl: string): P
   }
 }
 
-async function medianFor(browser: Browser, clientUrl: string, fleetSize: number): Promise<Figures> {
+async function medianFor(
+  browser: Browser,
+  clientUrl: string,
+  fleetSize: number,
+  speed: Speed = 'here',
+): Promise<Figures> {
   const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl], fleetSize });
   try {
     const all: Figures[] = [];
-    for (let i = 0; i < runs; i++) all.push(await oneRun(browser, clientUrl, portal.url));
+    for (let i = 0; i < runs; i++) all.push(await oneRun(browser, clientUrl, portal.url, speed));
     return {
       paintedMs: median(all.map((f) => f.paintedMs)),
       fps: median(all.map((f) => f.fps)),
@@ -152,15 +161,31 @@ async function medianFor(browser: Browser, clientUrl: string, fleetSize: number)
 }
 
 export default async function fleetMapBench(): Promise<void> {
-  await withBuiltClient(outDir, async (browser, clientUrl) => {
-    const large = await medianFor(browser, clientUrl, 10_000);
-    const medium = await medianFor(browser, clientUrl, 1_000);
-    report(`Fleet map "Ortung" (median of ${runs} runs)`, {
-      '10,000 vehicles: answer to map painted': judged(large.paintedMs, goals.painted),
-      '10,000 vehicles: panning': judged(large.fps, goals.fps10000),
-      '10,000 vehicles: leaving for "Home"': judged(large.leaveMs, goals.leave),
-      '1,000 vehicles: panning': judged(medium.fps, goals.fps1000),
-      '1,000 vehicles: answer to map painted, leaving for "Home"': `${medium.paintedMs.toFixed(0)} ms, ${medium.leaveMs.toFixed(0)} ms`,
-    });
+  let here: { large: Figures; medium: Figures } | undefined;
+  await withBuiltClient(`${outDir}-here`, async (browser, clientUrl) => {
+    here = {
+      large: await medianFor(browser, clientUrl, 10_000),
+      medium: await medianFor(browser, clientUrl, 1_000),
+    };
+  });
+  let slow: Figures | undefined;
+  await withBuiltClient(
+    `${outDir}-phone`,
+    async (browser, clientUrl) => {
+      slow = await medianFor(browser, clientUrl, 10_000, 'phone');
+    },
+    'phone',
+  );
+  if (!here || !slow) throw new Error('no figures');
+  const { large, medium } = here;
+  report(`Fleet map "Ortung" (median of ${runs} runs)`, {
+    '10,000 vehicles: answer to map painted': judged(large.paintedMs, goals.painted),
+    '10,000 vehicles: panning': judged(large.fps, goals.fps10000),
+    '10,000 vehicles: leaving for "Home"': judged(large.leaveMs, goals.leave),
+    [`10,000 vehicles, ${phone.label}: answer to map painted`]: judged(slow.paintedMs, goals.painted),
+    [`10,000 vehicles, ${phone.label}: panning`]: judged(slow.fps, goals.fps10000),
+    [`10,000 vehicles, ${phone.label}: leaving for "Home"`]: `${slow.leaveMs.toFixed(0)} ms`,
+    '1,000 vehicles: panning': judged(medium.fps, goals.fps1000),
+    '1,000 vehicles: answer to map painted, leaving for "Home"': `${medium.paintedMs.toFixed(0)} ms, ${medium.leaveMs.toFixed(0)} ms`,
   });
 }

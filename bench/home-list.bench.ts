@@ -6,30 +6,25 @@ import { phoneContextOptions, routePortal } from '../e2e/phone-context';
 import { withBuiltClient } from './built-client';
 import { atMost, judged, median, medianMs, report } from './lib';
 import { longest, longTasksBetween, watchLongTasks } from './long-tasks';
+import { watchPaints, type AfterPaint } from './paint-probe';
+import { phone, slowDown, type Speed } from './phone';
 
 const outDir = 'bench-output/home-list-dist';
 const runs = 7;
 const warmup = 1;
 
-interface PaintProbe {
+interface PaintProbe extends AfterPaint {
   __cardsPaintedAt?: number;
 }
 
-/**
- * Runs in the page before the client: notes when the first status card has been painted, i.e. the first
- * task after the frame in which it appeared.
- */
+/** Runs in the page before the client: notes when the first status card has been painted. */
 export function watchFirstCard(): void {
   const probe = window as PaintProbe;
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="statusCard"]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        probe.__cardsPaintedAt = performance.now();
-      };
-      channel.port2.postMessage(null);
+    probe.__afterPaint?.((time) => {
+      probe.__cardsPaintedAt = time;
     });
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -92,14 +87,21 @@ interface Figures {
   readonly decodingMs: number;
 }
 
-async function figuresFor(browser: Browser, clientUrl: string, fleetSize: number): Promise<Figures> {
+async function figuresFor(
+  browser: Browser,
+  clientUrl: string,
+  fleetSize: number,
+  speed: Speed,
+): Promise<Figures> {
   const portal = await startPortal({ port: 0, fleetSize, allowedOrigins: [clientUrl] });
   const context = await browser.newContext(phoneContextOptions);
   try {
     await routePortal(context, portal.url);
+    await watchPaints(context);
     await context.addInitScript(watchFirstCard);
     await watchLongTasks(context);
     const page = await context.newPage();
+    await slowDown(context, page, speed);
     await page.goto(clientUrl);
     await page.getByTestId('username').fill(demoLogin.email);
     await page.getByTestId('password').fill(demoLogin.password);
@@ -125,19 +127,42 @@ async function figuresFor(browser: Browser, clientUrl: string, fleetSize: number
   }
 }
 
+const goals = {
+  here: { small: atMost(30, 'ms', 1), large: atMost(120, 'ms', 1) },
+  phone: { small: atMost(110, 'ms', 1), large: atMost(350, 'ms', 1) },
+  longestTask: atMost(50, 'ms', 1),
+};
+
+async function measure(speed: Speed): Promise<{ small: Figures; large: Figures }> {
+  let figures: { small: Figures; large: Figures } | undefined;
+  await withBuiltClient(
+    `${outDir}-${speed}`,
+    async (browser, clientUrl) => {
+      const small = await figuresFor(browser, clientUrl, 12, speed);
+      const large = await figuresFor(browser, clientUrl, 10_000, speed);
+      figures = { small, large };
+    },
+    speed,
+  );
+  if (!figures) throw new Error('no figures');
+  return figures;
+}
+
 export default async function homeListBench(): Promise<void> {
-  await withBuiltClient(outDir, async (browser, clientUrl) => {
-    const small = await figuresFor(browser, clientUrl, 12);
-    const large = await figuresFor(browser, clientUrl, 10_000);
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    report(`Home tab: vehicle list received to first status cards painted (median of ${runs})`, {
-      '12 vehicles': ms(small.toPaintMs),
-      '10,000 vehicles': ms(large.toPaintMs),
-      '10,000 / 12': judged(large.toPaintMs / small.toPaintMs, atMost(1.5, 'x')),
-      'decoding the answer in Node, 12 / 10,000': `${ms(small.decodingMs)} / ${ms(large.decodingMs)}`,
-      'longest main-thread task while 12 load (worst run)': `${ms(small.longestTaskMs)} (${ms(small.worstTaskMs)})`,
-      'longest main-thread task while 10,000 load': judged(large.longestTaskMs, atMost(50, 'ms', 1)),
-      'the same, worst run': ms(large.worstTaskMs),
-    });
+  const here = await measure('here');
+  const slow = await measure('phone');
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const { small, large } = here;
+  report(`Home tab: vehicle list received to first status cards painted (median of ${runs})`, {
+    '12 vehicles': judged(small.toPaintMs, goals.here.small),
+    '10,000 vehicles': judged(large.toPaintMs, goals.here.large),
+    [`12 vehicles, ${phone.label}`]: judged(slow.small.toPaintMs, goals.phone.small),
+    [`10,000 vehicles, ${phone.label}`]: judged(slow.large.toPaintMs, goals.phone.large),
+    '10,000 / 12': judged(large.toPaintMs / small.toPaintMs, atMost(1.5, 'x')),
+    'decoding the answer in Node, 12 / 10,000': `${ms(small.decodingMs)} / ${ms(large.decodingMs)}`,
+    'longest main-thread task while 12 load (worst run)': `${ms(small.longestTaskMs)} (${ms(small.worstTaskMs)})`,
+    'longest main-thread task while 10,000 load': judged(large.longestTaskMs, goals.longestTask),
+    'the same, worst run': ms(large.worstTaskMs),
+    [`longest main-thread task while 10,000 load, ${phone.label} (worst run)`]: `${ms(slow.large.longestTaskMs)} (${ms(slow.large.worstTaskMs)})`,
   });
 }

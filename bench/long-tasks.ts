@@ -40,3 +40,8 @@ export function longest(tasks: readonly LongTask[]): number {
 export function total(tasks: readonly LongTask[]): number {
   return tasks.reduce((sum, task) => sum + task.duration, 0);
 }
+
+/** Total blocking time: the part of each task beyond the 50 ms after which input waits noticeably. */
+export function blockingTime(tasks: readonly LongTask[]): number {
+  return tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+}

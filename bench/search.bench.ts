@@ -7,6 +7,7 @@ import { Vehicle } from '../src/business/vehicle';
 import { VehicleSearch } from '../src/business/vehicle-search';
 import { withBuiltClient } from './built-client';
 import { atMost, judged, median, medianMs, report } from './lib';
+import { phone } from './phone';
 
 const outDir = 'bench-output/search-dist';
 const fleetSize = 10_000;
@@ -14,8 +15,9 @@ const goal = atMost(50, 'ms', 1);
 /** Typed, then deleted again key by key: every prefix of it is a query of its own. */
 const typed = 'volkswagen id';
 const chipLabels = ['Fährt', 'Lädt', 'TÜV/Service', 'Fehler'];
-/** How much slower than this machine a mid-range phone runs the same page. */
-const phoneSlowdown = 4;
+// The phone's build is not needed here: the list has been decoded before the first measured keystroke, so
+// the page's slowdown is the whole of the phone.
+const phoneSlowdown = phone.cpuSlowdown;
 
 /** The renderer's main-thread busy time so far, in milliseconds, as Chromium counts it. */
 async function mainThreadMs(cdp: CDPSession): Promise<number> {
@@ -136,17 +138,17 @@ export default async function searchBench(): Promise<void> {
     browser = await measureInBrowser(launched, clientUrl);
   });
   if (!browser) throw new Error('no browser figures');
-  const { here, phone } = browser;
+  const { here, phone: slow } = browser;
   const node = await measureInNode();
   report(
     `Search and filters at ${fleetSize.toLocaleString('en')} vehicles: main-thread time per interaction`,
     {
       [`keystroke, max of ${here.keystrokes.length}`]: judged(max(here.keystrokes), goal),
       'keystroke, median': ms(median(here.keystrokes)),
-      [`keystroke at ${phoneSlowdown} x CPU slowdown, max`]: judged(max(phone.keystrokes), goal),
-      [`keystroke at ${phoneSlowdown} x CPU slowdown, median`]: ms(median(phone.keystrokes)),
+      [`keystroke, ${phone.label}, max`]: judged(max(slow.keystrokes), goal),
+      [`keystroke, ${phone.label}, median`]: ms(median(slow.keystrokes)),
       [`filter tap, max of ${here.chipTaps.length}`]: judged(max(here.chipTaps), goal),
-      [`filter tap at ${phoneSlowdown} x CPU slowdown, max`]: judged(max(phone.chipTaps), goal),
+      [`filter tap, ${phone.label}, max`]: judged(max(slow.chipTaps), goal),
       'measuring around no action, max (included above)': ms(max(here.idle)),
       'preparing the search texts once per list, after its first paint (Node, median)': ms(node.preparing),
       'one query over the prepared list (Node, median)': ms(node.querying),

@@ -5,6 +5,7 @@ import { withBuiltClient } from './built-client';
 import { watchFirstCard } from './home-list.bench';
 import { atMost, judged, median, report } from './lib';
 import { longest, longTasksBetween, watchLongTasks } from './long-tasks';
+import { watchPaints } from './paint-probe';
 
 const outDir = 'bench-output/stored-start-dist';
 const runs = 7;
@@ -58,6 +59,7 @@ async function figuresFor(browser: Browser, clientUrl: string, fleetSize: number
   const context = await browser.newContext(phoneContextOptions);
   try {
     await routePortal(context, portal.url);
+    await watchPaints(context);
     await context.addInitScript(watchFirstCard);
     await watchLongTasks(context);
     const page = await context.newPage();

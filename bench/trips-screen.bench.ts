@@ -5,6 +5,8 @@ import { transitionMs } from '../src/ui/navigation/navigator';
 import { withBuiltClient } from './built-client';
 import { atMost, judged, median, report } from './lib';
 import { longest, longTasksBetween, watchLongTasks } from './long-tasks';
+import { watchPaints } from './paint-probe';
+import { phone, slowDown, type Speed } from './phone';
 import { answerTripsWith, installProbe, tripsBody, type PaintProbe } from './trips.bench';
 
 const outDir = 'bench-output/trips-screen-dist';
@@ -57,14 +59,16 @@ async function openOnce(page: Page): Promise<Figures> {
   return { cardAndRoute: painted - arrived, longestTask, back: total - transitionMs };
 }
 
-async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Promise<Figures> {
+async function medianFor(browser: Browser, clientUrl: string, body: Buffer, speed: Speed): Promise<Figures> {
   const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl] });
   const context = await browser.newContext(phoneContextOptions);
   try {
     await answerTripsWith(context, body, clientUrl, portal.url);
+    await watchPaints(context);
     await context.addInitScript(installProbe);
     await watchLongTasks(context);
     const page = await context.newPage();
+    await slowDown(context, page, speed);
     await page.goto(clientUrl);
     await page.getByTestId('username').fill('demo@wendrik-kfz.de');
     await page.getByTestId('password').fill('tovilo-demo');
@@ -87,20 +91,32 @@ async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Pro
   }
 }
 
+async function measure(speed: Speed) {
+  let figures: { small: Figures; large: Figures } | undefined;
+  await withBuiltClient(
+    `${outDir}-${speed}`,
+    async (browser, clientUrl) => {
+      const small = await medianFor(browser, clientUrl, tripsBody(10, 200), speed);
+      const large = await medianFor(browser, clientUrl, tripsBody(3000, 200_000), speed);
+      figures = { small, large };
+    },
+    speed,
+  );
+  if (!figures) throw new Error('no figures');
+  return figures;
+}
+
 export default async function tripsScreenBench(): Promise<void> {
-  await withBuiltClient(outDir, async (browser, clientUrl) => {
-    const small = await medianFor(browser, clientUrl, tripsBody(10, 200));
-    const large = await medianFor(browser, clientUrl, tripsBody(3000, 200_000));
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
-    report(`Trips screen, 3,000 trips and a 200,000-point route against 10 trips (median of ${runs})`, {
-      'card and route painted after the answer, 10 / 3,000 trips': `${ms(small.cardAndRoute)} / ${ms(large.cardAndRoute)}`,
-      'card and route painted, 3,000 / 10 trips': judged(
-        large.cardAndRoute / small.cardAndRoute,
-        goals.ratio,
-      ),
-      'longest main-thread task while it opens, 3,000 trips': judged(large.longestTask, goals.longestTask),
-      [`Back, beyond the ${transitionMs} ms page transition, 3,000 trips`]: judged(large.back, goals.back),
-      '10 trips: longest task, Back beyond the transition': `${ms(small.longestTask)}, ${ms(small.back)}`,
-    });
+  const { small, large } = await measure('here');
+  const slow = await measure('phone');
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  report(`Trips screen, 3,000 trips and a 200,000-point route against 10 trips (median of ${runs})`, {
+    'card and route painted after the answer, 10 / 3,000 trips': `${ms(small.cardAndRoute)} / ${ms(large.cardAndRoute)}`,
+    'card and route painted, 3,000 / 10 trips': judged(large.cardAndRoute / small.cardAndRoute, goals.ratio),
+    'longest main-thread task while it opens, 3,000 trips': judged(large.longestTask, goals.longestTask),
+    [`Back, beyond the ${transitionMs} ms page transition, 3,000 trips`]: judged(large.back, goals.back),
+    '10 trips: longest task, Back beyond the transition': `${ms(small.longestTask)}, ${ms(small.back)}`,
+    [`${phone.label}: card and route painted after the answer, 10 / 3,000 trips`]: `${ms(slow.small.cardAndRoute)} / ${ms(slow.large.cardAndRoute)}`,
+    [`${phone.label}: longest task while 3,000 trips open, Back beyond the transition`]: `${ms(slow.large.longestTask)}, ${ms(slow.large.back)}`,
   });
 }

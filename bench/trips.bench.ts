@@ -5,13 +5,16 @@ import { phoneContextOptions } from '../e2e/phone-context';
 import { PORTAL_PLACEHOLDER } from '../e2e/portal-placeholder';
 import { withBuiltClient } from './built-client';
 import { atMost, judged, median, report } from './lib';
+import { watchPaints, type AfterPaint } from './paint-probe';
+import { phone, slowDown, type Speed } from './phone';
 
 const outDir = 'bench-output/trips-dist';
 const runs = 7;
 const warmup = 1;
 const goal = atMost(2, 'x');
+const largeGoals = { here: atMost(120, 'ms', 1), phone: atMost(420, 'ms', 1) };
 
-export interface PaintProbe {
+export interface PaintProbe extends AfterPaint {
   __armTripsProbe?: () => void;
   __tripsArrivedAt?: number;
   __cardPaintedAt?: number;
@@ -25,9 +28,8 @@ interface Figures {
 }
 
 /**
- * Runs in the page before the client. Notes when the body of a trips answer has been read to its end,
- * and, once armed, when the trip card and when card and red route are on screen and painted, i.e. the
- * first task after the frame in which they appeared.
+ * Runs in the page before the client, after the paint probe. Notes when the body of a trips answer has been
+ * read to its end, and, once armed, when the trip card and when card and red route have been painted.
  */
 export function installProbe(): void {
   const probe = window as PaintProbe;
@@ -52,22 +54,14 @@ export function installProbe(): void {
       if (!document.querySelector('[data-testid="tripCard"]')) return;
       if (!cardSeen) {
         cardSeen = true;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            probe.__cardPaintedAt = performance.now();
-          };
-          channel.port2.postMessage(null);
+        probe.__afterPaint?.((time) => {
+          probe.__cardPaintedAt = time;
         });
       }
       if (!document.querySelector('.leaflet-overlay-pane path[stroke="#F44336"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          probe.__tripsPaintedAt = performance.now();
-        };
-        channel.port2.postMessage(null);
+      probe.__afterPaint?.((time) => {
+        probe.__tripsPaintedAt = time;
       });
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -171,13 +165,15 @@ export async function answerTripsWith(
   });
 }
 
-async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Promise<Figures> {
+async function medianFor(browser: Browser, clientUrl: string, body: Buffer, speed: Speed): Promise<Figures> {
   const portal = await startPortal({ port: 0, allowedOrigins: [clientUrl] });
   const context = await browser.newContext(phoneContextOptions);
   try {
     await answerTripsWith(context, body, clientUrl, portal.url);
+    await watchPaints(context);
     await context.addInitScript(installProbe);
     const page = await context.newPage();
+    await slowDown(context, page, speed);
     await page.goto(clientUrl);
     await page.getByTestId('username').fill('demo@wendrik-kfz.de');
     await page.getByTestId('password').fill('tovilo-demo');
@@ -205,20 +201,36 @@ async function medianFor(browser: Browser, clientUrl: string, body: Buffer): Pro
   }
 }
 
+async function measure(speed: Speed, smallBody: Buffer, largeBody: Buffer) {
+  let figures: { small: Figures; large: Figures } | undefined;
+  await withBuiltClient(
+    `${outDir}-${speed}`,
+    async (browser, clientUrl) => {
+      const small = await medianFor(browser, clientUrl, smallBody, speed);
+      const large = await medianFor(browser, clientUrl, largeBody, speed);
+      figures = { small, large };
+    },
+    speed,
+  );
+  if (!figures) throw new Error('no figures');
+  return figures;
+}
+
 export default async function tripsBench(): Promise<void> {
-  await withBuiltClient(outDir, async (browser, clientUrl) => {
-    const smallBody = tripsBody(10, 200);
-    const largeBody = tripsBody(3000, 200_000);
-    const small = await medianFor(browser, clientUrl, smallBody);
-    const large = await medianFor(browser, clientUrl, largeBody);
-    const small10 = `10 trips, 200-point route (${(smallBody.length / 1e3).toFixed(0)} kB)`;
-    const large3000 = `3,000 trips, 200,000-point route (${(largeBody.length / 1e6).toFixed(1)} MB)`;
-    report('Trips screen: trips received to trip card and route painted (median)', {
-      [small10]: `${small.cardAndRoute.toFixed(1)} ms`,
-      [large3000]: `${large.cardAndRoute.toFixed(1)} ms`,
-      '3,000 / 10': judged(large.cardAndRoute / small.cardAndRoute, goal),
-      ['card alone, 10 trips']: `${small.card.toFixed(1)} ms`,
-      ['card alone, 3,000 trips']: `${large.card.toFixed(1)} ms`,
-    });
+  const smallBody = tripsBody(10, 200);
+  const largeBody = tripsBody(3000, 200_000);
+  const { small, large } = await measure('here', smallBody, largeBody);
+  const slow = await measure('phone', smallBody, largeBody);
+  const small10 = `10 trips, 200-point route (${(smallBody.length / 1e3).toFixed(0)} kB)`;
+  const large3000 = `3,000 trips, 200,000-point route (${(largeBody.length / 1e6).toFixed(1)} MB)`;
+  report('Trips screen: trips received to trip card and route painted (median)', {
+    [small10]: `${small.cardAndRoute.toFixed(1)} ms`,
+    [large3000]: judged(large.cardAndRoute, largeGoals.here),
+    [`${large3000}, ${phone.label}`]: judged(slow.large.cardAndRoute, largeGoals.phone),
+    [`10 trips, ${phone.label}`]: `${slow.small.cardAndRoute.toFixed(1)} ms`,
+    '3,000 / 10': judged(large.cardAndRoute / small.cardAndRoute, goal),
+    ['card alone, 10 trips']: `${small.card.toFixed(1)} ms`,
+    ['card alone, 3,000 trips']: `${large.card.toFixed(1)} ms`,
+    [`card alone, 3,000 trips, ${phone.label}`]: `${slow.large.card.toFixed(1)} ms`,
   });
 }

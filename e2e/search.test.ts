@@ -36,7 +36,7 @@ async function cardPlates(): Promise<string[]> {
 
 /** The plates of the trip-selection rows on screen, top to bottom. */
 async function rowPlates(): Promise<string[]> {
-  return page.getByTestId('tripRow').locator('.MuiListItemText-secondary').allInnerTexts();
+  return page.getByTestId('tripRowPlate').allInnerTexts();
 }
 
 const platesOf = (vehicles: readonly VehicleRecord[]) => vehicles.map((v) => v.license_plate);

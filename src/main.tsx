@@ -17,6 +17,7 @@ import { startUp } from './start-up';
 import { ToviloApp } from './ui/app';
 import type { AppEnvironment } from './ui/app-environment';
 import { darkGrey, white } from './ui/style/palette';
+import { applyPalette } from './ui/style/palette-properties';
 import { LastLineBoundary } from './ui/shell/last-line-boundary';
 import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
 import { texts } from './ui/texts';
@@ -133,5 +134,7 @@ function stop(root: Root, reason: string, error: unknown): void {
   );
 }
 
+// Before the first render: the plain views' style sheets read their colours from these properties.
+applyPalette(document.documentElement.style);
 const rootElement = document.getElementById('root');
 if (rootElement) void main(createRoot(rootElement));

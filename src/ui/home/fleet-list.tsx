@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Vehicle } from '../../business/vehicle';
@@ -7,19 +6,20 @@ import { SearchableList } from '../search/searchable-list';
 import { NearestChip } from '../search/nearest-chip';
 import { useNearestFirst } from '../search/use-nearest-first';
 import { useVehicleSearch, type KeptSearch } from '../search/use-vehicle-search';
+import { firstScreenful } from '../widgets/first-screenful';
+import styles from './fleet-list.module.css';
 import { StatusCard } from './status-card';
 import { WorkshopContactSheet } from './workshop-contact-sheet';
 import type { WorkshopContactRequest } from './workshop-contact-links';
 
-// Each card carries half the gap to its neighbours; these give the first and the last card the other half,
-// so the list's edges are as far from the cards as the cards are from each other.
-const EdgeGap = () => <Box sx={{ height: 4 }} />;
+const EdgeGap = () => <div className={styles.edge} />;
 const listEdges = { Header: EdgeGap, Footer: EdgeGap };
 
 // A card is known by its place in the delivered list, so that narrowing the list keeps its DOM nodes.
 const cardKey = (_: number, { index }: VehicleNearBy) => index;
 
-const itemSpacing = { px: 1, py: 0.5 } as const;
+/** A closed card with a one-line title, with its share of the gaps: the estimate before a card is measured. */
+const cardHeightPx = 117;
 
 interface FleetListItemProps {
   readonly entry: VehicleNearBy;
@@ -37,7 +37,7 @@ const FleetListItem = memo(function FleetListItem({
 }: FleetListItemProps) {
   const { index, vehicle, distanceKm } = entry;
   return (
-    <Box sx={itemSpacing}>
+    <div className={styles.item}>
       <StatusCard
         vehicle={vehicle}
         expanded={expanded}
@@ -45,7 +45,7 @@ const FleetListItem = memo(function FleetListItem({
         onContact={(reason) => onContact({ vehicle, reason })}
         distanceKm={distanceKm}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -87,6 +87,8 @@ export function FleetList({
           data={shown}
           computeItemKey={cardKey}
           components={listEdges}
+          defaultItemHeight={cardHeightPx}
+          initialItemCount={firstScreenful(cardHeightPx, shown.length)}
           itemContent={(_, entry) => (
             <FleetListItem
               entry={entry}

@@ -1,29 +1,17 @@
-import EvStationIcon from '@mui/icons-material/EvStation';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import HandymanIcon from '@mui/icons-material/Handyman';
-import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
-import OfflineBoltIcon from '@mui/icons-material/OfflineBolt';
-import PlaceIcon from '@mui/icons-material/Place';
-import PowerIcon from '@mui/icons-material/Power';
-import PowerOffIcon from '@mui/icons-material/PowerOff';
-import ReportProblemRoundedIcon from '@mui/icons-material/ReportProblemRounded';
-import SpeedIcon from '@mui/icons-material/Speed';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import Collapse from '@mui/material/Collapse';
-import type { SvgIconComponent } from '@mui/icons-material';
-import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import type { Vehicle } from '../../business/vehicle';
 import { texts } from '../texts';
-import { accentBlue, alarmRed, electricYellow, signalGreen, tileGrey } from '../style/palette';
+import { Glyph } from '../widgets/glyph';
+import type { GlyphName } from '../widgets/glyphs';
+import { accentBlue, alarmRed, electricYellow, signalGreen } from '../style/palette';
+import styles from './status-card.module.css';
 import { VehicleDistance } from './vehicle-distance';
 import { VehicleReachActions } from './vehicle-reach-actions';
 import type { ContactReason } from './workshop-contact-links';
 
 interface StatusMark {
-  readonly Icon: SvgIconComponent;
+  readonly glyph: GlyphName;
   readonly color: string;
   readonly label: string;
 }
@@ -31,17 +19,17 @@ interface StatusMark {
 /** The header's marks, in their fixed order; exactly one of the two plug marks is always present. */
 function statusMarks(v: Vehicle): StatusMark[] {
   const marks: StatusMark[] = [];
-  if (v.isHv) marks.push({ Icon: OfflineBoltIcon, color: electricYellow, label: texts.vehicle.electric });
+  if (v.isHv) marks.push({ glyph: 'OfflineBolt', color: electricYellow, label: texts.vehicle.electric });
   marks.push(
     v.isPluggedIn
-      ? { Icon: PowerIcon, color: signalGreen, label: texts.vehicle.pluggedIn }
-      : { Icon: PowerOffIcon, color: alarmRed, label: texts.vehicle.notPluggedIn },
+      ? { glyph: 'Power', color: signalGreen, label: texts.vehicle.pluggedIn }
+      : { glyph: 'PowerOff', color: alarmRed, label: texts.vehicle.notPluggedIn },
   );
   if (v.needsServiceOrTuev)
-    marks.push({ Icon: HandymanIcon, color: alarmRed, label: texts.vehicle.serviceDue });
+    marks.push({ glyph: 'Handyman', color: alarmRed, label: texts.vehicle.serviceDue });
   if (v.errorCount > 0n)
     marks.push({
-      Icon: ReportProblemRoundedIcon,
+      glyph: 'ReportProblemRounded',
       color: alarmRed,
       label: texts.vehicle.errorsReported,
     });
@@ -50,7 +38,7 @@ function statusMarks(v: Vehicle): StatusMark[] {
 
 interface DetailTile {
   readonly key: string;
-  readonly Icon: SvgIconComponent;
+  readonly glyph: GlyphName;
   readonly color: string;
   readonly main: string;
   readonly caption?: string;
@@ -65,7 +53,7 @@ function detailTiles(v: Vehicle): DetailTile[] {
   if (v.errorCount > 0n)
     tiles.push({
       key: 'errors',
-      Icon: ReportProblemRoundedIcon,
+      glyph: 'ReportProblemRounded',
       color: alarmRed,
       main: texts.vehicle.errorCount(v.errorCount),
       caption: contactCaption,
@@ -74,7 +62,7 @@ function detailTiles(v: Vehicle): DetailTile[] {
   if (v.needsServiceOrTuev)
     tiles.push({
       key: 'service',
-      Icon: HandymanIcon,
+      glyph: 'Handyman',
       color: alarmRed,
       main: texts.vehicle.serviceNeeded,
       caption: contactCaption,
@@ -83,35 +71,22 @@ function detailTiles(v: Vehicle): DetailTile[] {
   tiles.push(
     {
       key: 'mileage',
-      Icon: SpeedIcon,
+      glyph: 'Speed',
       color: accentBlue,
       main: texts.vehicle.mileage(v.mileage),
       caption: texts.vehicle.mileageCaption,
     },
     {
       key: 'tank',
-      Icon: v.isHv ? EvStationIcon : LocalGasStationIcon,
+      glyph: v.isHv ? 'EvStation' : 'LocalGasStation',
       color: accentBlue,
       main: v.getTank() || texts.vehicle.noTankReading,
       caption: texts.vehicle.tankCaption,
     },
-    { key: 'location', Icon: PlaceIcon, color: accentBlue, main: v.location },
+    { key: 'location', glyph: 'Place', color: accentBlue, main: v.location },
   );
   return tiles;
 }
-
-const tileStyle = {
-  aspectRatio: '1',
-  bgcolor: tileGrey,
-  borderRadius: '10px',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  p: '4px',
-  overflow: 'hidden',
-} as const;
 
 export interface StatusCardProps {
   readonly vehicle: Vehicle;
@@ -122,85 +97,89 @@ export interface StatusCardProps {
   readonly distanceKm?: number;
 }
 
-/** One vehicle's state at a glance, with the details behind "mehr ...". */
+/**
+ * One vehicle's state at a glance, with the details behind "mehr ...". Drawn with plain elements and one
+ * static style sheet: a list mounts these by the dozen, and the toolkit's styled components would insert
+ * their style rules while the first cards wait to be painted.
+ */
 export function StatusCard({ vehicle, expanded, onToggle, onContact, distanceKm }: StatusCardProps) {
   const detailsId = useId();
   return (
-    <Card data-testid="statusCard" sx={{ borderRadius: '8px', overflow: 'hidden' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pt: 1.5, pb: 0.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>
+    <div data-testid="statusCard" className={styles.card}>
+      <div className={styles.header}>
+        <div className={styles.names}>
+          <p className={styles.title}>
             {`${vehicle.isDriving ? texts.vehicle.driving : ''}${texts.vehicle.name(vehicle.make, vehicle.model)}`}
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', overflowWrap: 'anywhere' }}>
-            {texts.vehicle.licensePlate(vehicle.licensePlate)}
-          </Typography>
+          </p>
+          <p className={styles.plate}>{texts.vehicle.licensePlate(vehicle.licensePlate)}</p>
           <VehicleDistance km={distanceKm} />
-        </Box>
-        <Box
-          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '5px', maxWidth: '45%' }}
-        >
-          {statusMarks(vehicle).map(({ Icon, color, label }) => (
-            <Icon key={label} titleAccess={label} sx={{ color }} />
+        </div>
+        <div className={styles.marks}>
+          {statusMarks(vehicle).map(({ glyph, color, label }) => (
+            <Glyph key={label} name={glyph} title={label} style={{ color }} />
           ))}
-        </Box>
-      </Box>
-      <ButtonBase
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.more}
         onClick={onToggle}
         aria-expanded={expanded}
         aria-controls={detailsId}
-        sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', px: 2 }}
       >
-        <Typography sx={{ fontSize: 11 }}>{texts.vehicle.more}</Typography>
-        <ExpandMoreIcon
-          aria-hidden
-          sx={{
-            color: 'rgba(0, 0, 0, 0.54)',
-            transform: expanded ? 'rotate(180deg)' : 'none',
-            transition: 'transform 200ms',
-          }}
-        />
-      </ButtonBase>
+        <span className={styles.moreText}>{texts.vehicle.more}</span>
+        <Glyph name="ExpandMore" className={expanded ? styles.chevronOpen : styles.chevron} />
+      </button>
       <Collapse in={expanded} id={detailsId} unmountOnExit>
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gap: '10px',
-            mx: '20px',
-            mb: '20px',
-          }}
-        >
-          {detailTiles(vehicle).map(({ key, Icon, color, main, caption, contact }) => {
-            const lines = (
-              <>
-                <Icon aria-hidden sx={{ color }} />
-                <Typography sx={{ fontSize: key === 'location' ? 9 : 13, overflowWrap: 'anywhere' }}>
-                  {main}
-                </Typography>
-                {caption && <Typography sx={{ fontSize: 9 }}>{caption}</Typography>}
-              </>
-            );
-            // A div with the button role, not a button element: the tile's lines are paragraphs.
-            return contact ? (
-              <ButtonBase
-                key={key}
-                component="div"
-                data-testid="detailTile"
-                onClick={() => onContact(contact)}
-                sx={{ ...tileStyle, '&.Mui-focusVisible': { outline: `2px solid ${accentBlue}` } }}
-              >
-                {lines}
-              </ButtonBase>
-            ) : (
-              <Box key={key} data-testid="detailTile" sx={tileStyle}>
-                {lines}
-              </Box>
-            );
-          })}
-        </Box>
+        <div className={styles.tiles}>
+          {detailTiles(vehicle).map((tile) => (
+            <Tile key={tile.key} tile={tile} onContact={onContact} />
+          ))}
+        </div>
         <VehicleReachActions vehicle={vehicle} />
       </Collapse>
-    </Card>
+    </div>
+  );
+}
+
+function Tile({
+  tile,
+  onContact,
+}: {
+  readonly tile: DetailTile;
+  readonly onContact: (reason: ContactReason) => void;
+}) {
+  const { key, glyph, color, main, caption, contact } = tile;
+  const lines = (
+    <>
+      <Glyph name={glyph} style={{ color }} />
+      <p className={key === 'location' ? styles.tileMainSmall : styles.tileMain}>{main}</p>
+      {caption && <p className={styles.tileCaption}>{caption}</p>}
+    </>
+  );
+  if (!contact)
+    return (
+      <div data-testid="detailTile" className={styles.tile}>
+        {lines}
+      </div>
+    );
+  const open = () => onContact(contact);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    open();
+  };
+  // A div with the button role, not a button element: the tile's lines are paragraphs.
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="detailTile"
+      className={styles.tile}
+      onClick={open}
+      onKeyDown={onKeyDown}
+    >
+      {lines}
+    </div>
   );
 }

@@ -1,8 +1,3 @@
-import ArrowRightIcon from '@mui/icons-material/ArrowRight';
-import MultipleStopIcon from '@mui/icons-material/MultipleStop';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { Virtuoso } from 'react-virtuoso';
 import type { Vehicle } from '../../business/vehicle';
 import type { ListedVehicle } from '../../business/vehicle-search';
@@ -11,6 +6,9 @@ import { useNavigator } from '../navigation/navigator';
 import { SearchableList } from '../search/searchable-list';
 import { useVehicleSearch, type KeptSearch } from '../search/use-vehicle-search';
 import { texts } from '../texts';
+import { firstScreenful } from '../widgets/first-screenful';
+import { Glyph } from '../widgets/glyph';
+import styles from './trip-selection-list.module.css';
 
 export interface TripSelectionListProps {
   readonly vehicles: readonly Vehicle[];
@@ -19,6 +17,9 @@ export interface TripSelectionListProps {
 }
 
 const rowKey = (_: number, { index }: ListedVehicle) => index;
+
+/** A row with a one-line name and its divider: the estimate before a row is measured. */
+const rowHeightPx = 73;
 
 /** One row per vehicle, each opening that vehicle's trips. */
 export function TripSelectionList({ vehicles, search: kept }: TripSelectionListProps) {
@@ -32,22 +33,26 @@ export function TripSelectionList({ vehicles, search: kept }: TripSelectionListP
         style={{ height: '100%', width: '100%' }}
         data={search.result.shown}
         computeItemKey={rowKey}
+        defaultItemHeight={rowHeightPx}
+        initialItemCount={firstScreenful(rowHeightPx, search.result.shown.length)}
         itemContent={(position, { vehicle }) => (
-          <ListItemButton
+          <button
+            type="button"
             data-testid="tripRow"
-            sx={{ borderTop: position > 0 ? '1px solid rgba(0, 0, 0, 0.12)' : 'none' }}
+            className={position > 0 ? styles.divided : styles.row}
             onClick={() => navigator.push(routes.vehicleTrips(vehicle))}
           >
-            <ListItemIcon>
-              <MultipleStopIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={texts.vehicle.name(vehicle.make, vehicle.model)}
-              secondary={vehicle.licensePlate}
-              sx={{ overflowWrap: 'anywhere' }}
-            />
-            <ArrowRightIcon aria-hidden sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />
-          </ListItemButton>
+            <span className={styles.icon}>
+              <Glyph name="MultipleStop" />
+            </span>
+            <span className={styles.texts}>
+              <span className={styles.name}>{texts.vehicle.name(vehicle.make, vehicle.model)}</span>
+              <span data-testid="tripRowPlate" className={styles.plate}>
+                {vehicle.licensePlate}
+              </span>
+            </span>
+            <Glyph name="ArrowRight" className={styles.arrow} />
+          </button>
         )}
       />
     </SearchableList>

@@ -1,9 +1,7 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, type ReactNode } from 'react';
 import { vehicleStates, type VehicleState } from '../../business/vehicle-search';
-import { accentBlue, accentBlueTint } from '../style/palette';
 import { texts } from '../texts';
+import styles from './filter-chips.module.css';
 
 const searchTexts = texts.search;
 
@@ -17,7 +15,7 @@ export interface FilterChipsProps {
 
 /**
  * One toggle per vehicle state with the number of listed vehicles that have it. The pill is drawn smaller
- * than its 48-pixel tap target, which scrolls sideways when the row is wider than the screen.
+ * than its 48-pixel tap target.
  */
 export const FilterChips = memo(function FilterChips({
   selected,
@@ -26,50 +24,22 @@ export const FilterChips = memo(function FilterChips({
   children,
 }: FilterChipsProps) {
   return (
-    <Box
-      role="group"
-      aria-label={searchTexts.filters}
-      sx={{ display: 'flex', gap: 0, overflowX: 'auto', scrollbarWidth: 'none', mx: -1, px: 0.5 }}
-    >
-      {vehicleStates.map((state) => {
-        const on = selected.has(state);
-        return (
-          <ButtonBase
-            key={state}
-            aria-pressed={on}
-            onClick={() => onToggle(state)}
-            disableRipple
-            sx={{
-              flex: 'none',
-              minWidth: 48,
-              height: 48,
-              px: '3px',
-              '&.Mui-focusVisible > span': { outline: `2px solid ${accentBlue}`, outlineOffset: 2 },
-            }}
-          >
-            <Box
-              component="span"
-              sx={{
-                height: 32,
-                px: '10px',
-                display: 'flex',
-                alignItems: 'center',
-                borderRadius: 16,
-                fontSize: 14,
-                whiteSpace: 'nowrap',
-                border: '1px solid',
-                borderColor: on ? accentBlue : 'rgba(0, 0, 0, 0.23)',
-                bgcolor: on ? accentBlueTint : 'background.paper',
-                color: 'rgba(0, 0, 0, 0.87)',
-              }}
-            >
-              {searchTexts.filterWithCount(searchTexts.filter[state], counts[state])}
-            </Box>
-          </ButtonBase>
-        );
-      })}
+    <div role="group" aria-label={searchTexts.filters} className={styles.row}>
+      {vehicleStates.map((state) => (
+        <button
+          key={state}
+          type="button"
+          aria-pressed={selected.has(state)}
+          onClick={() => onToggle(state)}
+          className={styles.target}
+        >
+          <span className={selected.has(state) ? styles.on : styles.pill}>
+            {searchTexts.filterWithCount(searchTexts.filter[state], counts[state])}
+          </span>
+        </button>
+      ))}
       {children}
-    </Box>
+    </div>
   );
 }, sameChips);
 

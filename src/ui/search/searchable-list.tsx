@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { texts } from '../texts';
+import styles from './searchable-list.module.css';
 import type { VehicleSearchState } from './use-vehicle-search';
 import { VehicleSearchBar } from './vehicle-search-bar';
 
@@ -21,7 +21,7 @@ export interface SearchableListProps {
 export function SearchableList({ search, withFilters, moreChips, children }: SearchableListProps) {
   const nothingFound = search.searchable && search.result.shown.length === 0;
   return (
-    <Box sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.column}>
       {search.searchable && (
         <VehicleSearchBar search={search} withFilters={withFilters} moreChips={moreChips} />
       )}
@@ -30,8 +30,8 @@ export function SearchableList({ search, withFilters, moreChips, children }: Sea
           {texts.search.noMatch}
         </Typography>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+        <div className={styles.list}>{children}</div>
       )}
-    </Box>
+    </div>
   );
 }

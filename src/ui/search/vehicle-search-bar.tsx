@@ -1,13 +1,9 @@
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { texts } from '../texts';
+import { Glyph } from '../widgets/glyph';
 import { FilterChips } from './filter-chips';
 import type { VehicleSearchState } from './use-vehicle-search';
-import { texts } from '../texts';
+import styles from './vehicle-search-bar.module.css';
 
 const searchTexts = texts.search;
 
@@ -19,48 +15,55 @@ export interface VehicleSearchBarProps {
   readonly moreChips?: ReactNode;
 }
 
-/** The search field over a vehicle list, with the state filters under it where the list has them. */
+/**
+ * The search field over a vehicle list, with the state filters under it where the list has them. The label
+ * stays above the field, so that the placeholder shows what can be searched before a tap.
+ */
 export function VehicleSearchBar({ search, withFilters, moreChips }: VehicleSearchBarProps) {
   const { query, setQuery } = search;
+  const inputId = useId();
+  const labelId = useId();
   return (
-    <Box role="search" sx={{ flex: 'none', px: 1, pt: 1.5, pb: withFilters ? 0 : 1 }}>
-      <TextField
-        fullWidth
-        label={searchTexts.label}
-        placeholder={searchTexts.placeholder}
-        value={query}
-        onChange={(event) => setQuery(event.target.value)}
-        sx={{ bgcolor: 'background.paper' }}
-        slotProps={{
-          // Kept above the field, so that the placeholder shows what can be searched before a tap.
-          inputLabel: { shrink: true },
-          htmlInput: { enterKeyHint: 'search', autoComplete: 'off', autoCorrect: 'off', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-            endAdornment: query && (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={searchTexts.clear}
-                  onClick={() => setQuery('')}
-                  sx={{ p: 1.5 }}
-                >
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+    <div role="search" className={withFilters ? styles.bar : styles.barAlone}>
+      <div className={query ? styles.withClear : styles.field}>
+        <label id={labelId} htmlFor={inputId} className={styles.label}>
+          {searchTexts.label}
+        </label>
+        <Glyph name="Search" className={styles.searchIcon} />
+        <input
+          id={inputId}
+          aria-labelledby={labelId}
+          type="text"
+          className={styles.input}
+          placeholder={searchTexts.placeholder}
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          enterKeyHint="search"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+        />
+        {query && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={searchTexts.clear}
+            onClick={() => setQuery('')}
+          >
+            <Glyph name="Clear" />
+          </button>
+        )}
+        <fieldset aria-hidden className={styles.outline}>
+          <legend className={styles.notch}>
+            <span>{searchTexts.label}</span>
+          </legend>
+        </fieldset>
+      </div>
       {withFilters && (
         <FilterChips selected={search.filters} counts={search.result.counts} onToggle={search.toggleFilter}>
           {moreChips}
         </FilterChips>
       )}
-    </Box>
+    </div>
   );
 }

@@ -117,7 +117,15 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
         flexDirection: 'column',
       }}
     >
-      {children}
+      {/* The content comes down with the indicator, so that the indicator never covers any of it. */}
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        style={
+          offset > 0 ? { transform: `translateY(${offset}px)`, transition: settling(distance) } : undefined
+        }
+      >
+        {children}
+      </Box>
       {offset > 0 && (
         <Paper
           elevation={3}
@@ -134,11 +142,10 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
             justifyContent: 'center',
             zIndex: 2,
           }}
-          // Inline, since it changes with every move of the finger. It follows the finger at once and glides
-          // only when it settles for the refresh.
+          // Inline, since it changes with every move of the finger.
           style={{
             transform: `translateY(${offset}px)`,
-            transition: distance > 0 ? 'none' : 'transform 150ms ease-out',
+            transition: settling(distance),
           }}
         >
           {refreshing ? (
@@ -156,6 +163,11 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       )}
     </Box>
   );
+}
+
+/** Indicator and content follow the finger at once and glide only when they settle for the refresh. */
+function settling(distance: number): string {
+  return distance > 0 ? 'none' : 'transform 150ms ease-out';
 }
 
 /** Whether anything between `target` and `area` is scrolled down, so that a downward drag scrolls it back. */
