@@ -65,7 +65,10 @@ test('with five-digit counts every chip shows whole, none over another, on a 360
   const chips = page.getByRole('group', { name: 'Nach Zustand filtern' }).getByRole('button');
   await expect
     .poll(() => chips.allInnerTexts())
-    .toEqual(['Fährt', 'Lädt', 'TÜV/Service', 'Fehler'].map((label) => `${label} (${fleetSize})`));
+    .toEqual([
+      ...['Fährt', 'Lädt', 'TÜV/Service', 'Fehler'].map((label) => `${label} (${fleetSize})`),
+      'In der Nähe',
+    ]);
   const pills = await chips.evaluateAll((buttons) =>
     buttons.map((button) => {
       const pill = button.firstElementChild as HTMLElement;
