@@ -31,9 +31,9 @@ export default [
     name: 'Everything up to a usable sign-in card',
     path: chunksOf([
       'index.html',
-      'src/ui/app-shell.tsx',
-      'src/ui/app-prompts.tsx',
-      'src/ui/pages/login-page.tsx',
+      'src/ui/shell/app-shell.tsx',
+      'src/ui/prompts/app-prompts.tsx',
+      'src/ui/login/login-page.tsx',
     ]),
     gzip: true,
     limit: '180 kB',

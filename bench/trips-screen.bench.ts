@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { phoneContextOptions } from '../e2e/phone-context';
 import { startPortal } from '../portal/server';
-import { transitionMs } from '../src/ui/navigation/navigator';
+import { transitionMs } from '../src/ui/shell/navigation/navigator';
 import { withBuiltClient } from './built-client';
 import { atMost, judged, median, report } from './lib';
 import { longest, longTasksBetween, watchLongTasks } from './long-tasks';

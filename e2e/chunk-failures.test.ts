@@ -65,11 +65,11 @@ async function fillsTheMapBox(): Promise<void> {
 
 /** Where each chunk is first needed on the way, in the order the way needs them. */
 const places = [
-  { place: 'shell', modules: ['src/ui/app-shell.tsx'], step: 0, check: coversTheScreen },
-  { place: 'prompts', modules: ['src/ui/app-prompts.tsx'], step: 0, check: coversTheScreen },
-  { place: 'sign-in page', modules: ['src/ui/pages/login-page.tsx'], step: 0, check: coversTheScreen },
-  { place: 'home page', modules: ['src/ui/pages/my-home-page.tsx'], step: 1, check: coversTheScreen },
-  { place: 'trips page', modules: ['src/ui/pages/vehicle-trips-page.tsx'], step: 2, check: coversTheScreen },
+  { place: 'shell', modules: ['src/ui/shell/app-shell.tsx'], step: 0, check: coversTheScreen },
+  { place: 'prompts', modules: ['src/ui/prompts/app-prompts.tsx'], step: 0, check: coversTheScreen },
+  { place: 'sign-in page', modules: ['src/ui/login/login-page.tsx'], step: 0, check: coversTheScreen },
+  { place: 'home page', modules: ['src/ui/home/my-home-page.tsx'], step: 1, check: coversTheScreen },
+  { place: 'trips page', modules: ['src/ui/trips/vehicle-trips-page.tsx'], step: 2, check: coversTheScreen },
   {
     place: 'trips map',
     modules: ['src/ui/map/leaflet/leaflet-map-view.tsx'],

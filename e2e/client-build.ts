@@ -16,7 +16,7 @@ function readManifest(): Record<string, ManifestChunk> {
 }
 
 /**
- * The chunk files of these modules (keys of the build's manifest, e.g. `src/ui/app-shell.tsx`) with every
+ * The chunk files of these modules (keys of the build's manifest, e.g. `src/ui/shell/app-shell.tsx`) with every
  * chunk they import statically.
  */
 export function chunkFilesOf(modules: readonly string[]): Set<string> {

@@ -33,7 +33,7 @@ async function openPaused(): Promise<void> {
 }
 
 // What the splash fetches while the clock stands still: the shell and the prompts, each with its chunks.
-const splashCode = [...chunkFilesOf(['src/ui/app-shell.tsx', 'src/ui/app-prompts.tsx'])].map(
+const splashCode = [...chunkFilesOf(['src/ui/shell/app-shell.tsx', 'src/ui/prompts/app-prompts.tsx'])].map(
   (file) => `/${file}`,
 );
 

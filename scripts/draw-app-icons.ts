@@ -16,7 +16,7 @@ const icons = [
   { file: 'icon-maskable-512.png', size: 512, logoWidth: 0.7 },
 ];
 
-const logo = await readFile('src/ui/assets/logo.svg', 'utf8');
+const logo = await readFile('src/ui/style/assets/logo.svg', 'utf8');
 await mkdir(outputDir, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {

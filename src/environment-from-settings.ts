@@ -7,7 +7,7 @@ import { BrowserNetworkStatus, NativeNetworkStatus } from './infra/network-statu
 import { NativeSharer, WebSharer } from './infra/share';
 import { UrlOpenerAdapter } from './infra/url-opener';
 import { checkFleetRefreshS, type Settings } from './settings';
-import type { AppEnvironment } from './ui/app-environment';
+import type { AppEnvironment } from './ui/shell/app-environment';
 
 /**
  * The screens' environment from the settings: Google Maps when a key is configured, otherwise Leaflet,

@@ -5,7 +5,7 @@ import { UserRepo } from './business/repo/user-repo';
 import type { SessionEvents } from './business/session-events';
 import { Impl } from './infra/impl';
 import type { StartUpDeps } from './start-up';
-import type { PushPermissionPromptProps } from './ui/push-permission-prompt';
+import type { PushPermissionPromptProps } from './ui/prompts/push-permission-prompt';
 import { texts } from './ui/texts';
 
 const state = vi.hoisted(() => ({
@@ -36,13 +36,13 @@ vi.mock('./settings', async (importOriginal) => {
   };
 });
 vi.mock('./start-up', () => ({ startUp: state.startUp }));
-vi.mock('./ui/app', () => ({
+vi.mock('./ui/shell/app', () => ({
   ToviloApp: ({ impl }: { impl: Impl }) => {
     state.appRegistry = impl;
     return <p>Tovilo</p>;
   },
 }));
-vi.mock('./ui/push-permission-prompt', () => ({
+vi.mock('./ui/prompts/push-permission-prompt', () => ({
   PushPermissionPrompt: ({ sessionEvents }: PushPermissionPromptProps) => {
     const [count, setCount] = useState(0);
     useEffect(

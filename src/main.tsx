@@ -14,8 +14,8 @@ import { BackendProvider } from './provider/backend-provider';
 import { WorkerFleetDecoder } from './provider/worker-fleet-decoder';
 import { checkPortalBaseUrl, checkPortalTimeoutMs, checkWorkshopContact, settings } from './settings';
 import { startUp } from './start-up';
-import { ToviloApp } from './ui/app';
-import type { AppEnvironment } from './ui/app-environment';
+import { ToviloApp } from './ui/shell/app';
+import type { AppEnvironment } from './ui/shell/app-environment';
 import { darkGrey, white } from './ui/style/palette';
 import { applyPalette } from './ui/style/palette-properties';
 import { LastLineBoundary } from './ui/shell/last-line-boundary';
@@ -23,7 +23,7 @@ import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
 import { texts } from './ui/texts';
 
 // The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
-const prompts = lazyChunk(() => import('./ui/app-prompts').then((module) => module.AppPrompts));
+const prompts = lazyChunk(() => import('./ui/prompts/app-prompts').then((module) => module.AppPrompts));
 
 async function main(root: Root): Promise<void> {
   let baseUrl: string;

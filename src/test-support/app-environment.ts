@@ -6,7 +6,7 @@ import { ConsoleLogger } from '../infra/logger';
 import { NetworkStatus } from '../infra/network-status';
 import { Sharer } from '../infra/share';
 import { UrlOpener } from '../infra/url-opener';
-import type { AppEnvironment } from '../ui/app-environment';
+import type { AppEnvironment } from '../ui/shell/app-environment';
 
 class UnstubbedAnalytics extends Analytics {
   logScreenView(): Promise<void> {

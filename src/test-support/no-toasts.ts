@@ -1,4 +1,4 @@
-import type { ToastPresenter } from '../ui/toast/toast-presenter';
+import type { ToastPresenter } from '../ui/shell/toast/toast-presenter';
 
 /** For component tests that expect no toast: showing one fails the test. */
 export const noToasts: ToastPresenter = {

@@ -9,10 +9,10 @@ import { Directions } from '../../infra/directions';
 import { Sharer, type LinkShareOutcome } from '../../infra/share';
 import { testEnvironment } from '../../test-support/app-environment';
 import { deferred } from '../../test-support/deferred';
-import { AppEnvironmentContext, type AppEnvironment } from '../app-environment';
+import { AppEnvironmentContext, type AppEnvironment } from '../shell/app-environment';
 import { texts } from '../texts';
-import { KeptSearch } from '../search/use-vehicle-search';
-import { ToastHost } from '../toast/toast-host';
+import { KeptSearch } from './search/use-vehicle-search';
+import { ToastHost } from '../shell/toast/toast-host';
 import { FleetList } from './fleet-list';
 
 // The user stands in Stuttgart's centre; the vehicles lie at known distances from it.

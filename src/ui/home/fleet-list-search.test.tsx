@@ -7,15 +7,15 @@ import { Vehicle, type VehicleFields } from '../../business/vehicle';
 import { Impl } from '../../infra/impl';
 import { testEnvironment } from '../../test-support/app-environment';
 import { noToasts } from '../../test-support/no-toasts';
-import { AppEnvironmentContext } from '../app-environment';
-import { AppRoutesContext } from '../navigation/app-routes';
-import { NavigatorContext, type Navigator } from '../navigation/navigator';
-import { appRoutes } from '../routes';
+import { AppEnvironmentContext } from '../shell/app-environment';
+import { AppRoutesContext } from '../shell/navigation/app-routes';
+import { NavigatorContext, type Navigator } from '../shell/navigation/navigator';
+import { appRoutes } from '../shell/routes';
 import { texts } from '../texts';
-import { ToastContext } from '../toast/toast-presenter';
+import { ToastContext } from '../shell/toast/toast-presenter';
 import { FleetList } from './fleet-list';
 import { TripSelectionList } from './trip-selection-list';
-import { KeptSearch } from '../search/use-vehicle-search';
+import { KeptSearch } from './search/use-vehicle-search';
 
 const vehicle = (make: string, model: string, licensePlate: string, fields: Partial<VehicleFields> = {}) =>
   new Vehicle({ make, model, licensePlate, location: 'Königstraße 12, 70173 Stuttgart', ...fields });

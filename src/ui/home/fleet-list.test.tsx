@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { Event, Vehicle, type VehicleFields } from '../../business/vehicle';
 import { testEnvironment } from '../../test-support/app-environment';
 import { noToasts } from '../../test-support/no-toasts';
-import { AppEnvironmentContext } from '../app-environment';
+import { AppEnvironmentContext } from '../shell/app-environment';
 import { texts } from '../texts';
-import { ToastContext } from '../toast/toast-presenter';
+import { ToastContext } from '../shell/toast/toast-presenter';
 import { FleetList } from './fleet-list';
-import { KeptSearch } from '../search/use-vehicle-search';
+import { KeptSearch } from './search/use-vehicle-search';
 
 const location = 'Königstraße 12, 70173 Stuttgart';
 const labels = texts.vehicle;

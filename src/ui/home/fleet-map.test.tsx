@@ -5,10 +5,10 @@ import { InvalidEmailAddressException } from '../../business/exceptions';
 import { Vehicle } from '../../business/vehicle';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 import { testEnvironment } from '../../test-support/app-environment';
-import { AppEnvironmentContext } from '../app-environment';
+import { AppEnvironmentContext } from '../shell/app-environment';
 import type { MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
-import { ToastContext, type ToastOptions, type ToastPresenter } from '../toast/toast-presenter';
+import { ToastContext, type ToastOptions, type ToastPresenter } from '../shell/toast/toast-presenter';
 import { cleandMarkers, FleetMap } from './fleet-map';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Vehicle } from '../../business/vehicle';
 import { calcCameraPosition } from '../../geometry/fleet-camera';
-import { FailureNotice } from '../failures/failure-notice';
+import { FailureNotice } from '../widgets/failure-notice';
 import { MapView } from '../map/map-view';
 import type { MapMarker, MarkerIcon } from '../map/map-types';
 import { texts } from '../texts';
-import { useToast, type ToastOptions, type ToastPresenter } from '../toast/toast-presenter';
+import { useToast, type ToastOptions, type ToastPresenter } from '../shell/toast/toast-presenter';
 import type { VehicleListOutcome } from './vehicle-list-outcome';
 import { VehicleToast } from './vehicle-toast';
 

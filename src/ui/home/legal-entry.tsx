@@ -5,9 +5,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { MouseEvent } from 'react';
 import { texts } from '../texts';
-import { useAppEnvironment } from '../app-environment';
-import { showFailureToast } from '../toast/failure-toast';
-import { useToast } from '../toast/toast-presenter';
+import { useAppEnvironment } from '../shell/app-environment';
+import { showFailureToast } from '../shell/toast/failure-toast';
+import { useToast } from '../shell/toast/toast-presenter';
 
 export interface LegalEntryProps {
   readonly Icon: SvgIconComponent;

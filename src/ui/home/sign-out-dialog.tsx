@@ -8,12 +8,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { LogoutException } from '../../business/exceptions';
 import type { UserRepo } from '../../business/repo/user-repo';
-import { useAppRoutes } from '../navigation/app-routes';
-import { useNavigator } from '../navigation/navigator';
+import { useAppRoutes } from '../shell/navigation/app-routes';
+import { useNavigator } from '../shell/navigation/navigator';
 import { texts } from '../texts';
 import { accentBlueText } from '../style/palette';
-import { noticeToastMs, showFailureToast } from '../toast/failure-toast';
-import { useToast } from '../toast/toast-presenter';
+import { noticeToastMs, showFailureToast } from '../shell/toast/failure-toast';
+import { useToast } from '../shell/toast/toast-presenter';
 
 export interface SignOutDialogProps {
   readonly open: boolean;

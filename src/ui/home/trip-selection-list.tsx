@@ -1,10 +1,10 @@
 import { Virtuoso } from 'react-virtuoso';
 import type { Vehicle } from '../../business/vehicle';
 import type { ListedVehicle } from '../../business/vehicle-search';
-import { useAppRoutes } from '../navigation/app-routes';
-import { useNavigator } from '../navigation/navigator';
-import { SearchableList } from '../search/searchable-list';
-import { useVehicleSearch, type KeptSearch } from '../search/use-vehicle-search';
+import { useAppRoutes } from '../shell/navigation/app-routes';
+import { useNavigator } from '../shell/navigation/navigator';
+import { SearchableList } from './search/searchable-list';
+import { useVehicleSearch, type KeptSearch } from './search/use-vehicle-search';
 import { texts } from '../texts';
 import { firstScreenful } from '../widgets/first-screenful';
 import { Glyph } from '../widgets/glyph';

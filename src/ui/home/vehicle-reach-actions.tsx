@@ -6,11 +6,11 @@ import type { Vehicle } from '../../business/vehicle';
 import { vehiclePosition } from '../../business/vehicle-position';
 import { mapLink } from '../../infra/directions';
 import type { Logger } from '../../infra/logger';
-import { useAppEnvironment } from '../app-environment';
+import { useAppEnvironment } from '../shell/app-environment';
 import { texts } from '../texts';
-import { showFailureToast } from '../toast/failure-toast';
-import { showDoneToast } from '../toast/done-toast';
-import { useToast, type ToastPresenter } from '../toast/toast-presenter';
+import { showFailureToast } from '../shell/toast/failure-toast';
+import { showDoneToast } from '../shell/toast/done-toast';
+import { useToast, type ToastPresenter } from '../shell/toast/toast-presenter';
 
 /** Directions to the vehicle and its position to share; nothing for a vehicle without a position. */
 export function VehicleReachActions({ vehicle }: { readonly vehicle: Vehicle }) {

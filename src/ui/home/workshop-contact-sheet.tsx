@@ -9,7 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId, type MouseEvent } from 'react';
-import { useAppEnvironment } from '../app-environment';
+import { useAppEnvironment } from '../shell/app-environment';
 import { accentBlue } from '../style/palette';
 import { workshopContactLinks, type WorkshopContactRequest } from './workshop-contact-links';
 import { texts } from '../texts';

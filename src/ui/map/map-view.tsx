@@ -1,4 +1,4 @@
-import { useAppEnvironment } from '../app-environment';
+import { useAppEnvironment } from '../shell/app-environment';
 import { ChunkBoundary, lazyChunk } from '../shell/lazy-chunk';
 import type { MapViewProps } from './map-types';
 

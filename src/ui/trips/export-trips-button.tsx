@@ -3,10 +3,10 @@ import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import type { Trip } from '../../business/trip';
 import { tripsCsv, tripsCsvName } from '../../business/trips-csv';
-import { useAppEnvironment } from '../app-environment';
+import { useAppEnvironment } from '../shell/app-environment';
 import { texts } from '../texts';
-import { showFailureToast } from '../toast/failure-toast';
-import { useToast } from '../toast/toast-presenter';
+import { showFailureToast } from '../shell/toast/failure-toast';
+import { useToast } from '../shell/toast/toast-presenter';
 import { tripsByDay } from './trip-texts';
 
 export interface ExportTripsButtonProps {

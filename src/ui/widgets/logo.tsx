@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import logoUrl from '../assets/logo.svg';
+import logoUrl from '../style/assets/logo.svg';
 import { texts } from '../texts';
 import { withSx } from '../style/theme';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Known } from '../../business/known';
-import { useOneShot } from '../use-one-shot';
+import { useOneShot } from './use-one-shot';
 
 /** One load of a view's data: the fresh data's source and what is known while it is out. */
 export interface Loading<T> {
