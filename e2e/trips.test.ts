@@ -211,8 +211,11 @@ describe('trips screen', () => {
   test('tapping another trip closes the panel, shows its card and only its route, and moves the camera', async () => {
     const other = trips[2];
     if (!other) throw new Error('vehicle 0 with fewer than three trips');
-    const pane = page.locator('.leaflet-map-pane');
-    const paneBefore = await pane.evaluate((element) => getComputedStyle(element).transform);
+    // Leaflet writes the projected centre and the zoom of each camera into its animation proxy's transform;
+    // the map pane's own transform is no measure, as a jump to a far place or a new zoom resets it.
+    const camera = () =>
+      page.locator('.leaflet-proxy').evaluate((element) => getComputedStyle(element).transform);
+    const cameraBefore = await camera();
 
     await handle().click();
     await panelAt('open');
@@ -221,9 +224,7 @@ describe('trips screen', () => {
     await expect.poll(() => lines(card())).toEqual(cardText(other));
     await expect.poll(() => routes().count()).toBe(1);
     await expect.poll(() => redRoutes().count()).toBe(1);
-    await expect
-      .poll(() => pane.evaluate((element) => getComputedStyle(element).transform))
-      .not.toBe(paneBefore);
+    await expect.poll(camera).not.toBe(cameraBefore);
 
     // The camera is on the mean of the route's points, so the drawn route runs through the map's middle.
     await eventually(async () => {
