@@ -30,6 +30,13 @@ export function watchFirstCard(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+// A string, not a function: scripts run by tsx name their functions with a helper the page lacks. The
+// deletion waits for the page's own connection to close, which the reload that follows does.
+const forgetAnswers = `new Promise((done) => {
+  const deleting = indexedDB.deleteDatabase('tovilo-answers');
+  deleting.onsuccess = deleting.onerror = deleting.onblocked = () => done(undefined);
+})`;
+
 interface Load {
   /** From the last byte of the vehicle list to the first cards on screen. */
   readonly toPaintMs: number;
@@ -109,7 +116,9 @@ async function figuresFor(
     await load(page);
     const loads: Load[] = [];
     for (let i = 0; i < warmup + runs; i++) {
-      // The stored sign-in brings a reloaded client straight back to the home screen.
+      // The stored sign-in brings a reloaded client straight back to the home screen; the kept answers go,
+      // so that the cards wait for the portal's answer (`bench stored-start` measures a start from them).
+      await page.evaluate(forgetAnswers);
       await page.reload();
       const figures = await load(page);
       if (i >= warmup) loads.push(figures);
