@@ -2,9 +2,15 @@ import type { LatLng } from '../geometry/camera-position';
 import type { Vehicle } from './vehicle';
 
 /**
- * Where the vehicle is, or none: a vehicle without a position reports (0, 0), and the fleet is not expected
- * in the southern or western hemisphere, so only strictly positive coordinates count, as on the fleet map.
+ * Whether a reported point is a real position: a vehicle without one reports (0, 0), and the fleet is not
+ * expected in the southern or western hemisphere, so only strictly positive coordinates count.
  */
+export function isPlaced({ latitude, longitude }: LatLng): boolean {
+  return latitude > 0 && longitude > 0;
+}
+
+/** Where the vehicle is, or none. */
 export function vehiclePosition({ lat, lon }: Vehicle): LatLng | undefined {
-  return lat > 0 && lon > 0 ? { latitude: lat, longitude: lon } : undefined;
+  const position = { latitude: lat, longitude: lon };
+  return isPlaced(position) ? position : undefined;
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Vehicle } from '../../business/vehicle';
+import { isPlaced } from '../../business/vehicle-position';
 import { calcCameraPosition } from '../../geometry/fleet-camera';
 import { FailureNotice } from '../widgets/failure-notice';
 import { MapView } from '../map/map-view';
@@ -106,10 +107,7 @@ function _add(vehicle: Vehicle, icon: MarkerIcon | undefined, onTap: (vehicle: V
   };
 }
 
-/**
- * The markers that belong on the map: strictly positive latitude and longitude. A vehicle without a
- * position reports (0, 0); the fleet is not expected in the southern or western hemisphere either.
- */
+/** The markers that belong on the map: those at a real position. */
 export function cleandMarkers(markers: Iterable<MapMarker>): MapMarker[] {
-  return Array.from(markers).filter(({ position }) => position.latitude > 0 && position.longitude > 0);
+  return Array.from(markers).filter(({ position }) => isPlaced(position));
 }
