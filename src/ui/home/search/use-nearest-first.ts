@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LatLng } from '../../../geometry/camera-position';
-import { errorMessage } from '../../../infra/error-message';
 import { useAppEnvironment } from '../../shell/app-environment';
 import { texts } from '../../texts';
 import { showFailureToast } from '../../shell/toast/failure-toast';
@@ -17,7 +16,7 @@ export interface NearestFirstState {
 
 /** The "nearest first" switch of a vehicle list: the device position it sorts by, asked for on each switch-on. */
 export function useNearestFirst(): NearestFirstState {
-  const { devicePosition } = useAppEnvironment();
+  const { devicePosition, logger } = useAppEnvironment();
   const toast = useToast();
   const [from, setFrom] = useState<LatLng | null>(null);
   const [locating, setLocating] = useState(false);
@@ -41,12 +40,12 @@ export function useNearestFirst(): NearestFirstState {
       .then(
         (position) => mounted.current && setFrom(position),
         (error: unknown) => {
-          console.log(errorMessage(error));
+          logger.failed(error);
           if (mounted.current) showFailureToast(toast, texts.search.positionUnavailable);
         },
       )
       .finally(() => mounted.current && setLocating(false));
-  }, [from, devicePosition, toast]);
+  }, [from, devicePosition, logger, toast]);
 
   // One object while nothing changes, so that the chip row does not redraw on every keystroke.
   return useMemo(() => ({ from, locating, toggle }), [from, locating, toggle]);
