@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from './business/repo/user-repo';
 import type { SessionEvents } from './business/session-events';
@@ -37,9 +37,14 @@ vi.mock('./settings', async (importOriginal) => {
 });
 vi.mock('./start-up', () => ({ startUp: state.startUp }));
 vi.mock('./ui/shell/app', () => ({
-  ToviloApp: ({ impl }: { impl: Impl }) => {
+  ToviloApp: ({ impl, children }: { impl: Impl; children?: ReactNode }) => {
     state.appRegistry = impl;
-    return <p>Tovilo</p>;
+    return (
+      <>
+        <p>Tovilo</p>
+        {children}
+      </>
+    );
   },
 }));
 vi.mock('./ui/prompts/push-permission-prompt', () => ({

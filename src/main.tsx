@@ -22,7 +22,7 @@ import { LastLineBoundary } from './ui/shell/last-line-boundary';
 import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
 import { texts } from './ui/texts';
 
-// The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
+// The prompts need the UI toolkit, which the splash does without; they come with the start screen.
 const prompts = lazyChunk(() => import('./ui/prompts/app-prompts').then((module) => module.AppPrompts));
 
 async function main(root: Root): Promise<void> {
@@ -83,15 +83,16 @@ async function main(root: Root): Promise<void> {
         root.render(
           <StrictMode>
             <LastLineBoundary>
-              <ToviloApp impl={impl} environment={environment} />
-              <ChunkBoundary>
-                <prompts.Component
-                  native={native}
-                  permission={pushPermission}
-                  sessionEvents={impl.of(SessionEvents)}
-                  logger={logger}
-                />
-              </ChunkBoundary>
+              <ToviloApp impl={impl} environment={environment} preloadChildren={() => prompts.preload()}>
+                <ChunkBoundary>
+                  <prompts.Component
+                    native={native}
+                    permission={pushPermission}
+                    sessionEvents={impl.of(SessionEvents)}
+                    logger={logger}
+                  />
+                </ChunkBoundary>
+              </ToviloApp>
             </LastLineBoundary>
           </StrictMode>,
         ),
