@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from './business/repo/user-repo';
 import type { SessionEvents } from './business/session-events';
@@ -78,7 +79,10 @@ async function registryOf(provider: UserRepo, sessionEvents: SessionEvents): Pro
 }
 
 async function runMain(): Promise<StartUpDeps | undefined> {
-  await act(() => import('./main'));
+  const { main } = await import('./main');
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('the page has no root element');
+  await act(() => main(createRoot(rootElement)));
   await settle();
   return state.startUp.mock.calls[0]?.[0];
 }
