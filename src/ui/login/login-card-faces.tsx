@@ -1,39 +1,19 @@
-import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import Lock from '@mui/icons-material/Lock';
-import Person from '@mui/icons-material/Person';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { brandBlue, brandBlueHover, fieldGrey, successGreen, white } from '../style/palette';
+import { brandBlue, brandBlueHover, white } from '../style/palette';
 import { texts } from '../texts';
+import { Glyph } from '../widgets/glyph';
+import type { GlyphName } from '../widgets/glyphs';
+import styles from './login.module.css';
 
 function Face({ testId, children }: { readonly testId: string; readonly children: ReactNode }) {
   return (
-    <Paper
-      data-testid={testId}
-      elevation={8}
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        borderRadius: 4,
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        textAlign: 'center',
-      }}
-    >
+    <div data-testid={testId} className={styles.face}>
       {children}
-    </Paper>
+    </div>
   );
 }
 
@@ -46,11 +26,18 @@ interface CardFieldProps {
   readonly onChange: (value: string) => void;
   /** The keyboard's submit action (Enter). */
   readonly onSubmit: () => void;
-  readonly icon: ReactNode;
+  readonly icon: GlyphName;
   readonly autoComplete: string;
   readonly type?: 'text' | 'password';
   readonly trailing?: ReactNode;
 }
+
+/** Holds a line's height where there is no text, as the toolkit's field does beside its icon and in the outline. */
+const zeroWidthSpace = (
+  <span className="notranslate" aria-hidden>
+    {'\u200b'}
+  </span>
+);
 
 function CardField({
   testId,
@@ -70,36 +57,31 @@ function CardField({
     onSubmit();
   };
   return (
-    <TextField
-      fullWidth
-      type={type ?? 'text'}
-      placeholder={placeholder}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onKeyDown}
-      slotProps={{
-        htmlInput: {
-          'data-testid': testId,
-          'aria-label': label ?? placeholder,
-          autoComplete,
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-          enterKeyHint: 'done',
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: trailing && <InputAdornment position="end">{trailing}</InputAdornment>,
-        },
-      }}
-      sx={{
-        '& .MuiOutlinedInput-root': {
-          bgcolor: fieldGrey,
-          borderRadius: '32px',
-          '& fieldset, &:hover fieldset': { borderColor: fieldGrey },
-        },
-      }}
-    />
+    <div className={trailing ? styles.withTrailing : styles.field}>
+      <div className={styles.leading}>
+        {zeroWidthSpace}
+        <Glyph name={icon} />
+      </div>
+      <input
+        data-testid={testId}
+        aria-label={label ?? placeholder}
+        type={type ?? 'text'}
+        className={styles.input}
+        placeholder={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+      />
+      {trailing && <div className={styles.trailing}>{trailing}</div>}
+      <fieldset aria-hidden className={styles.outline}>
+        <legend className={styles.notch}>{zeroWidthSpace}</legend>
+      </fieldset>
+    </div>
   );
 }
 
@@ -169,7 +151,7 @@ export function SignInFace(props: SignInFaceProps) {
       // Keeps the keyboard on the password field while the eye is tapped.
       onMouseDown={(event) => event.preventDefault()}
     >
-      {obscurePassword ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+      <Glyph name={obscurePassword ? 'VisibilityOutlined' : 'VisibilityOffOutlined'} />
     </IconButton>
   );
   return (
@@ -181,7 +163,7 @@ export function SignInFace(props: SignInFaceProps) {
         value={props.username}
         onChange={props.onUsernameChange}
         onSubmit={onSubmit}
-        icon={<Person />}
+        icon="Person"
       />
       <CardField
         testId="password"
@@ -193,7 +175,7 @@ export function SignInFace(props: SignInFaceProps) {
         value={props.password}
         onChange={props.onPasswordChange}
         onSubmit={onSubmit}
-        icon={<Lock />}
+        icon="Lock"
         trailing={eye}
       />
       <SubmitOrSpinner
@@ -226,7 +208,7 @@ export function ResetFace({ resetEmail, isLoading, waiting, onResetEmailChange, 
         value={resetEmail}
         onChange={onResetEmailChange}
         onSubmit={onSubmit}
-        icon={<Person />}
+        icon="Person"
       />
       <SubmitOrSpinner
         testId="submit-password-reset"
@@ -240,7 +222,7 @@ export function ResetFace({ resetEmail, isLoading, waiting, onResetEmailChange, 
 }
 
 function SuccessMark() {
-  return <CheckCircleOutlined sx={{ fontSize: 75, color: successGreen }} />;
+  return <Glyph name="CheckCircleOutlined" className={styles.successMark} />;
 }
 
 export function WelcomeFace() {

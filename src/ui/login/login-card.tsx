@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { InvalidEmailAddressException, InvalidLoginException } from '../../business/exceptions';
@@ -6,7 +5,6 @@ import { Verify } from '../../feature/verify';
 import { isForbidden, isRefusal, waitAskedFor } from '../widgets/failure-kind';
 import { useWait } from '../widgets/use-wait';
 import { texts } from '../texts';
-import { darkGrey } from '../style/palette';
 import { noticeToastMs, showFailureToast } from '../shell/toast/failure-toast';
 import { useToast } from '../shell/toast/toast-presenter';
 import { useAppEnvironment } from '../shell/app-environment';
@@ -14,6 +12,7 @@ import { FlipCard } from './flip-card';
 import { ResetFace, ResetSentFace, SignInFace, UnderCardButton, WelcomeFace } from './login-card-faces';
 import { Mode, useLoginCardState } from './login-card-state';
 import { Logo } from '../widgets/logo';
+import styles from './login.module.css';
 
 export interface LoginWidgetProps {
   /** Completes when the credentials were accepted; fails with `InvalidLoginException` when not. */
@@ -174,30 +173,12 @@ export function LoginWidget(props: LoginWidgetProps) {
     );
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        bgcolor: darkGrey,
-        display: 'flex',
-        flexDirection: 'column',
-        px: 2,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 24px)',
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-      }}
-    >
-      <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+    <div className={styles.page}>
+      <div className={styles.column}>
         <Logo sx={{ width: 'calc(100% - 48px)', maxWidth: 360 }} />
-        {/* A 400 px square; narrower phones get the widest square that fits between the margins. */}
-        <FlipCard
-          flipped={isFlipped}
-          front={front}
-          back={back}
-          sx={{ width: 'min(400px, 100%)', aspectRatio: '1' }}
-        />
-        {/* The slot keeps its height when the button goes, so the card does not move. */}
-        <Box sx={{ minHeight: 40, display: 'flex', alignItems: 'center' }}>{getModedependingButton()}</Box>
-      </Box>
-    </Box>
+        <FlipCard flipped={isFlipped} front={front} back={back} className={styles.card} />
+        <div className={styles.underCard}>{getModedependingButton()}</div>
+      </div>
+    </div>
   );
 }

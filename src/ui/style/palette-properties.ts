@@ -1,4 +1,4 @@
-import { accentBlue, accentBlueTint, tileGrey, white } from './palette';
+import { accentBlue, accentBlueTint, darkGrey, fieldGrey, successGreen, tileGrey, white } from './palette';
 
 /**
  * The colours the plain views' style sheets use, by role. They reach the sheets as CSS custom properties
@@ -19,6 +19,9 @@ const roles = {
   accentBlue,
   chipOn: accentBlueTint,
   tile: tileGrey,
+  signIn: darkGrey,
+  signInField: fieldGrey,
+  success: successGreen,
 } as const;
 
 type Role = keyof typeof roles;
