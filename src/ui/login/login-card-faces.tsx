@@ -57,7 +57,8 @@ function CardField({
     onSubmit();
   };
   return (
-    <div className={trailing ? styles.withTrailing : styles.field}>
+    // A tap anywhere on the pill, icon and margins included, goes to the input.
+    <label className={trailing ? styles.withTrailing : styles.field}>
       <div className={styles.leading}>
         {zeroWidthSpace}
         <Glyph name={icon} />
@@ -81,7 +82,7 @@ function CardField({
       <fieldset aria-hidden className={styles.outline}>
         <legend className={styles.notch}>{zeroWidthSpace}</legend>
       </fieldset>
-    </div>
+    </label>
   );
 }
 
