@@ -1,9 +1,7 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { brandBlue, brandBlueHover, white } from '../style/palette';
 import { texts } from '../texts';
 import { Glyph } from '../widgets/glyph';
 import type { GlyphName } from '../widgets/glyphs';
@@ -102,29 +100,15 @@ function SubmitOrSpinner({ testId, label, isLoading, waiting, onClick }: SubmitP
     return <CircularProgress size={48} thickness={(4 * 44) / 48} aria-label={texts.login.busy} />;
   }
   return (
-    <Button
+    <ButtonBase
       data-testid={testId}
-      fullWidth
-      variant="contained"
+      focusRipple
+      className={styles.submit}
       onClick={onClick}
       disabled={waiting}
-      sx={{
-        bgcolor: brandBlue,
-        color: white,
-        borderRadius: 999,
-        py: 1.5,
-        // White on the brand blue reaches 3:1, which is enough for large text only: 19 px bold is large.
-        fontSize: 19,
-        fontWeight: 700,
-        lineHeight: 1.25,
-        minHeight: 48,
-        textTransform: 'none',
-        '&:hover': { bgcolor: brandBlueHover },
-        '&.Mui-disabled': { bgcolor: brandBlue, color: white, opacity: 0.5 },
-      }}
     >
       {label}
-    </Button>
+    </ButtonBase>
   );
 }
 
@@ -144,16 +128,17 @@ export interface SignInFaceProps {
 export function SignInFace(props: SignInFaceProps) {
   const { obscurePassword, onSubmit } = props;
   const eye = (
-    <IconButton
+    <ButtonBase
       aria-label={obscurePassword ? texts.login.showPassword : texts.login.hidePassword}
-      edge="end"
-      sx={{ p: 1.5 }}
+      centerRipple
+      focusRipple
+      className={styles.eye}
       onClick={props.onToggleObscurePassword}
       // Keeps the keyboard on the password field while the eye is tapped.
       onMouseDown={(event) => event.preventDefault()}
     >
       <Glyph name={obscurePassword ? 'VisibilityOutlined' : 'VisibilityOffOutlined'} />
-    </IconButton>
+    </ButtonBase>
   );
   return (
     <Face testId="login-card">
@@ -251,13 +236,8 @@ export function UnderCardButton(props: {
   readonly onClick: () => void;
 }) {
   return (
-    <Button
-      data-testid={props.testId}
-      variant="text"
-      onClick={props.onClick}
-      sx={{ color: white, textTransform: 'none', fontSize: 15, minHeight: 48 }}
-    >
+    <ButtonBase data-testid={props.testId} focusRipple className={styles.textButton} onClick={props.onClick}>
       {props.label}
-    </Button>
+    </ButtonBase>
   );
 }

@@ -1,4 +1,15 @@
-import { accentBlue, accentBlueTint, darkGrey, fieldGrey, successGreen, tileGrey, white } from './palette';
+import {
+  accentBlue,
+  accentBlueTint,
+  brandBlue,
+  brandBlueHover,
+  brandTextHover,
+  darkGrey,
+  fieldGrey,
+  successGreen,
+  tileGrey,
+  white,
+} from './palette';
 
 /**
  * The colours the plain views' style sheets use, by role. They reach the sheets as CSS custom properties
@@ -21,6 +32,10 @@ const roles = {
   tile: tileGrey,
   signIn: darkGrey,
   signInField: fieldGrey,
+  signInButton: brandBlue,
+  signInButtonHover: brandBlueHover,
+  signInTextHover: brandTextHover,
+  onDark: white,
   success: successGreen,
 } as const;
 

@@ -31,6 +31,8 @@ export const emptyMapGrey = '#E9ECEF';
 export const brandBlue = '#01A0C7';
 /** The brand blue under a pointer. */
 export const brandBlueHover = '#0190B3';
+/** The text buttons on the sign-in screen under a pointer. */
+export const brandTextHover = alpha(accentBlue, 0.04);
 /** The sign-in card's input fields. */
 export const fieldGrey = '#F1EFF1';
 /** The tick of a successful sign-in. */
