@@ -18,7 +18,7 @@ export interface DecodeRequest {
   readonly list: FleetList;
   /** Bytes are handed over to the worker, so that decoding them into text also happens there. */
   readonly body: AnswerBody;
-  /** How many times the worker does its work, for benchmarks only: 1 but to emulate a slower CPU. */
+  /** How many times each worker does its work, for benchmarks only: 1 but to emulate a slower CPU. */
   readonly repeat: number;
 }
 
