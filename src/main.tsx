@@ -102,12 +102,19 @@ export async function main(root: Root): Promise<void> {
   }
 }
 
-/** The list answers are decoded in a worker, so that a large fleet's answer does not hold up the screen. */
+/**
+ * The list answers are decoded in workers, so that a large fleet's answer does not hold up the screen. A
+ * core is left to the UI thread, which rebuilds the records while the workers finish; past four workers the
+ * cutting and the messages take what more of them would save on the longest lists, and each costs memory.
+ */
 function fleetDecoder(logger: Logger): WorkerFleetDecoder {
   return new WorkerFleetDecoder(
     () => new Worker(new URL('./provider/fleet-decoder.worker.ts', import.meta.url), { type: 'module' }),
     logger,
-    { repeat: settings.benchDecodeRepeat },
+    {
+      repeat: settings.benchDecodeRepeat,
+      workers: Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 2) - 1)),
+    },
   );
 }
 
