@@ -1,6 +1,5 @@
 import { useMap } from '@vis.gl/react-google-maps';
-import { useEffect, useMemo } from 'react';
-import { ThinnedRoute } from '../../../geometry/route-thinning';
+import { useEffect } from 'react';
 import type { MapPolyline } from '../map-types';
 import { latLngLiteral } from './google-lat-lng';
 
@@ -11,8 +10,7 @@ import { latLngLiteral } from './google-lat-lng';
  */
 export function GooglePolyline({ polyline }: { readonly polyline: MapPolyline }) {
   const map = useMap();
-  const { points, color, width } = polyline;
-  const route = useMemo(() => new ThinnedRoute(points), [points]);
+  const { route, color, width } = polyline;
 
   useEffect(() => {
     if (!map) return;

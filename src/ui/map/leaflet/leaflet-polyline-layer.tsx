@@ -1,15 +1,13 @@
 import { polyline as leafletPolyline, type LatLngTuple } from 'leaflet';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import type { LatLng } from '../../../geometry/camera-position';
-import { ThinnedRoute } from '../../../geometry/route-thinning';
 import type { MapPolyline } from '../map-types';
 import { useLeafletMap } from './leaflet-map-context';
 
 /** One route line on the enclosing Leaflet map, thinned to screen resolution anew at every zoom. */
 export function LeafletPolylineLayer({ polyline }: { readonly polyline: MapPolyline }) {
   const map = useLeafletMap();
-  const { points, color, width } = polyline;
-  const route = useMemo(() => new ThinnedRoute(points), [points]);
+  const { route, color, width } = polyline;
 
   useEffect(() => {
     const layer = leafletPolyline(tuples(route.at(map.getZoom())), {
