@@ -46,8 +46,11 @@ describe('prepareRoute', () => {
     expect(prepared.thinning.zoom).toBe(before.camera.zoom);
     expect(route.points).toEqual(before.points);
     expect(route.ends()).toEqual({ first: before.points[0], last: before.points.at(-1) });
-    for (const zoom of [before.camera.zoom, 3, 8, 16.5])
+    const asMade = (latitude: number, longitude: number) => ({ latitude, longitude });
+    for (const zoom of [before.camera.zoom, 3, 8, 16.5]) {
       expect(route.at(zoom)).toEqual(before.route.at(zoom));
+      expect(route.pointsAt(zoom, asMade)).toEqual(before.route.at(zoom));
+    }
   });
 
   it('gives no line for an empty text and the decoder failure for a broken one', () => {

@@ -108,6 +108,21 @@ export class ThinnedRoute {
     return points;
   }
 
+  /**
+   * The points to draw at `zoom` as the map library's own points, made straight from the numbers: a long
+   * route's thousands of drawn points need no object of ours on the way.
+   */
+  pointsAt<T>(zoom: number, make: (latitude: number, longitude: number) => T): T[] {
+    const { kept } = this.thinningAt(zoom);
+    const { degrees } = this.projected;
+    const points = new Array<T>(kept.length);
+    for (let i = 0; i < kept.length; i++) {
+      const index = kept[i] ?? 0;
+      points[i] = make(degrees[2 * index] ?? NaN, degrees[2 * index + 1] ?? NaN);
+    }
+    return points;
+  }
+
   /** Which points are drawn at `zoom`. */
   thinningAt(zoom: number): Thinning {
     if (this._thinning?.zoom === zoom) return this._thinning;

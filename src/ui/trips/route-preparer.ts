@@ -14,8 +14,8 @@ export type RouteOfTrip =
 
 /**
  * Makes a trip's route ready for the map: decoded, in the map's range, projected, with its camera and the
- * points drawn at the camera's zoom. Where the work runs is the implementation's choice; the answer never
- * fails, a text that cannot be decoded gives 'unreadable'.
+ * points drawn at the camera's zoom. Where the work runs is the implementation's choice. A text that cannot
+ * be decoded gives 'unreadable'; the answer fails only on a fault of the preparation itself.
  */
 export abstract class RoutePreparer {
   abstract prepare(encoded: string): Promise<RouteOfTrip>;
@@ -24,7 +24,7 @@ export abstract class RoutePreparer {
 /** Prepares in the calling thread: in the tests, and where no worker can run. */
 export class InThreadRoutePreparer extends RoutePreparer {
   prepare(encoded: string): Promise<RouteOfTrip> {
-    return Promise.resolve(routeOfTrip(prepareRoute(encoded)));
+    return new Promise((resolve) => resolve(routeOfTrip(prepareRoute(encoded))));
   }
 }
 
@@ -64,6 +64,7 @@ const workerFrom = 10_000;
 interface Pending {
   readonly encoded: string;
   readonly resolve: (route: RouteOfTrip) => void;
+  readonly reject: (error: unknown) => void;
 }
 
 /**
@@ -92,9 +93,9 @@ export class WorkerRoutePreparer extends RoutePreparer {
   prepare(encoded: string): Promise<RouteOfTrip> {
     const worker = encoded.length < workerFrom ? undefined : this._started();
     if (!worker) return this._inThread.prepare(encoded);
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const id = this._nextId++;
-      this._pending.set(id, { encoded, resolve });
+      this._pending.set(id, { encoded, resolve, reject });
       try {
         worker.postMessage({ id, encoded, repeat: this._repeat } satisfies RouteRequest);
       } catch (error) {
@@ -139,7 +140,7 @@ export class WorkerRoutePreparer extends RoutePreparer {
     this._worker = undefined;
     const pending = [...this._pending.values()];
     this._pending.clear();
-    for (const { encoded, resolve } of pending) void this._inThread.prepare(encoded).then(resolve);
+    for (const { encoded, resolve, reject } of pending) this._inThread.prepare(encoded).then(resolve, reject);
   }
 }
 

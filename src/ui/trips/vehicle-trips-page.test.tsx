@@ -537,6 +537,23 @@ describe('VehicleTripsPage camera', () => {
     expect(first.polylines.size).toBe(0);
   });
 
+  it('shows the card without a route, and says why on the console, when a route cannot be prepared', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    class FailingRoutes extends RoutePreparer {
+      prepare(): Promise<RouteOfTrip> {
+        return Promise.reject(new Error('the route worker is gone'));
+      }
+    }
+    const only = trip('2021-05-03T07:15', '2021-05-03T07:45', routeA);
+    renderPage(golf, { routes: new FailingRoutes() });
+    await started();
+    await portal.answer([only]);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('the route worker is gone'));
+    expect(cardLines()).toContain('07:15');
+    expect(drawnRoutes()).toHaveLength(0);
+    expect(map.moveCamera).not.toHaveBeenCalled();
+  });
+
   it('fits the camera to the first trip when the map exists before the trips arrive', async () => {
     await loaded([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
     expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeA) }])]]);

@@ -89,9 +89,13 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   useLayoutEffect(() => {
     if (!selection) return;
     let wanted = true;
-    void routes.prepare(selection.trip.polyline).then((route) => {
+    const show = (route: RouteOfTrip) => {
       if (wanted) setPrepared({ of: selection, route });
-    });
+    };
+    // A preparation that failed leaves the trip without a route, as one that cannot be decoded.
+    routes
+      .prepare(selection.trip.polyline)
+      .then(show, (error: unknown) => show({ kind: 'unreadable', error }));
     return () => {
       wanted = false;
     };

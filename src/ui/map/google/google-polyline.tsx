@@ -17,7 +17,8 @@ export function GooglePolyline({ polyline }: { readonly polyline: MapPolyline })
     // Before the map knows its zoom, the whole route is drawn.
     const path = () => {
       const zoom = map.getZoom();
-      return (zoom === undefined ? route.points : route.at(zoom)).map(latLngLiteral);
+      if (zoom === undefined) return route.points.map(latLngLiteral);
+      return route.pointsAt(zoom, (lat, lng): google.maps.LatLngLiteral => ({ lat, lng }));
     };
     const line = new google.maps.Polyline({
       map,
