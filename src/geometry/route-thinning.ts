@@ -1,5 +1,5 @@
-import simplify from 'simplify-js';
 import type { LatLng } from './camera-position';
+import { douglasPeucker } from './douglas-peucker';
 
 /** Web Mercator world size in pixels at zoom 0, the tiles of both maps. */
 const tileSize = 256;
@@ -7,13 +7,6 @@ const tileSize = 256;
 const mercatorLimit = 85.0511287798066;
 /** How far a left-out point may lie from the line drawn, in screen pixels. */
 const tolerancePx = 1;
-
-/** A kept point in world pixels, with its place in the route. */
-interface KeptPoint {
-  readonly x: number;
-  readonly y: number;
-  readonly index: number;
-}
 
 /**
  * A route as numbers only, as it crosses between threads: each point's latitude and longitude in decimal
@@ -127,13 +120,10 @@ export class ThinnedRoute {
   thinningAt(zoom: number): Thinning {
     if (this._thinning?.zoom === zoom) return this._thinning;
     const tolerance = tolerancePx / 2 ** zoom;
-    // simplify-js hands back a subset of the objects it was given; its Douglas-Peucker pass runs on the
-    // points that are more than the tolerance from the point kept before them, as its own first pass would
-    // leave them, only without an object for every point of a long route.
-    const kept = simplify(this._spreadOut(tolerance), tolerance, true) as KeptPoint[];
-    const indices = new Uint32Array(kept.length);
-    for (let i = 0; i < kept.length; i++) indices[i] = (kept[i] as KeptPoint).index;
-    this._thinning = { zoom, kept: indices };
+    // Douglas-Peucker on the points that are more than the tolerance from the point kept before them, as
+    // simplify-js's first pass leaves them.
+    const kept = douglasPeucker(this.projected.world, this._spreadOut(tolerance), tolerance * tolerance);
+    this._thinning = { zoom, kept };
     return this._thinning;
   }
 
@@ -144,23 +134,24 @@ export class ThinnedRoute {
     return { latitude: degrees[2 * index] ?? NaN, longitude: degrees[2 * index + 1] ?? NaN };
   }
 
-  private _spreadOut(tolerance: number): KeptPoint[] {
+  private _spreadOut(tolerance: number): Uint32Array {
     const { world } = this.projected;
     const count = this.length;
-    if (count === 0) return [];
+    if (count === 0) return new Uint32Array(0);
     const squared = tolerance * tolerance;
-    const kept: KeptPoint[] = [{ x: world[0] ?? 0, y: world[1] ?? 0, index: 0 }];
+    const places = new Uint32Array(count);
+    let kept = 1;
     let previous = 0;
     for (let i = 1; i < count; i++) {
       const dx = (world[2 * i] ?? 0) - (world[2 * previous] ?? 0);
       const dy = (world[2 * i + 1] ?? 0) - (world[2 * previous + 1] ?? 0);
       if (dx * dx + dy * dy <= squared) continue;
-      kept.push({ x: world[2 * i] ?? 0, y: world[2 * i + 1] ?? 0, index: i });
+      places[kept++] = i;
       previous = i;
     }
     const last = count - 1;
-    if (previous !== last) kept.push({ x: world[2 * last] ?? 0, y: world[2 * last + 1] ?? 0, index: last });
-    return kept;
+    if (previous !== last) places[kept++] = last;
+    return places.subarray(0, kept);
   }
 }
 
