@@ -34,6 +34,7 @@ describe('prepareRoute', () => {
     ['a long trip', walk(20_000, 48.78, 9.18)],
     ['points outside the map range', [[95, 190], [-95, -540], [48.8125, 9.25], ...walk(50, 48.8, 9.2)]],
     ['a trip across the date line', walk(300, -17.7, 179.99)],
+    ['values beyond the fast arithmetic', [...walk(20, 48.78, 9.18), [1000, 2000], [48.8, 9.2]]],
   ])('gives %s the points, camera and thinning the screen drew before', (_, coordinates) => {
     const encoded = encode(coordinates as [number, number][], 6);
     const before = drawnInThread(encoded);
@@ -55,7 +56,9 @@ describe('prepareRoute', () => {
 
   it('gives no line for an empty text and the decoder failure for a broken one', () => {
     expect(prepareRoute('')).toEqual({ kind: 'empty' });
-    const broken = prepareRoute('_');
-    expect(broken.kind === 'unreadable' && broken.error).toBeInstanceOf(PolylineRangeError);
+    for (const text of ['_', `${encode(walk(50, 48.78, 9.18), 6)}_`]) {
+      const broken = prepareRoute(text);
+      expect(broken.kind === 'unreadable' && broken.error).toBeInstanceOf(PolylineRangeError);
+    }
   });
 });

@@ -1,8 +1,8 @@
 import type { CameraPosition } from './camera-position';
-import { inMapRange } from './normalize-lat-lng';
-import { decodeEncodedPolyline } from './polyline';
-import { ThinnedRoute, type ProjectedRoute, type Thinning } from './route-thinning';
-import { calcCameraPosition } from './trip-camera';
+import { bringIntoMapRange } from './normalize-lat-lng';
+import { decodeEncodedPolylineDegrees } from './polyline';
+import { projectDegrees, ThinnedRoute, type ProjectedRoute, type Thinning } from './route-thinning';
+import { cameraForDegrees } from './trip-camera';
 
 /**
  * A trip's route made ready for the map, in numbers only, so that it can be made in another thread and
@@ -20,15 +20,15 @@ export type PreparedRoute =
   | { readonly kind: 'unreadable'; readonly error: unknown };
 
 export function prepareRoute(encoded: string): PreparedRoute {
-  let decoded;
+  let degrees;
   try {
-    decoded = decodeEncodedPolyline(encoded);
+    degrees = decodeEncodedPolylineDegrees(encoded);
   } catch (error) {
     return { kind: 'unreadable', error };
   }
-  if (decoded.length === 0) return { kind: 'empty' };
-  const points = inMapRange(decoded);
-  const camera = calcCameraPosition([{ points }]);
-  const route = new ThinnedRoute(points);
+  if (degrees.length === 0) return { kind: 'empty' };
+  bringIntoMapRange(degrees);
+  const camera = cameraForDegrees(degrees);
+  const route = new ThinnedRoute(projectDegrees(degrees));
   return { kind: 'line', projected: route.projected, camera, thinning: route.thinningAt(camera.zoom) };
 }

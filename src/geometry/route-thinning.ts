@@ -38,18 +38,23 @@ function worldY(latitude: number): number {
   return (0.5 - Math.log((1 + sine) / (1 - sine)) / (4 * Math.PI)) * tileSize;
 }
 
-/** The route's points as numbers, projected once; a plain loop, as a long route has many points. */
-function projectRoute(points: readonly LatLng[]): ProjectedRoute {
-  const degrees = new Float64Array(points.length * 2);
-  const world = new Float64Array(points.length * 2);
-  for (let i = 0; i < points.length; i++) {
-    const { latitude, longitude } = points[i] as LatLng;
-    degrees[2 * i] = latitude;
-    degrees[2 * i + 1] = longitude;
-    world[2 * i] = worldX(longitude);
-    world[2 * i + 1] = worldY(latitude);
+/** The route's points, latitude and longitude one after the other, projected once. */
+export function projectDegrees(degrees: Float64Array): ProjectedRoute {
+  const world = new Float64Array(degrees.length);
+  for (let i = 0; i + 1 < degrees.length; i += 2) {
+    world[i] = worldX(degrees[i + 1] ?? NaN);
+    world[i + 1] = worldY(degrees[i] ?? NaN);
   }
   return { degrees, world };
+}
+
+function projectRoute(points: readonly LatLng[]): ProjectedRoute {
+  const degrees = new Float64Array(points.length * 2);
+  points.forEach(({ latitude, longitude }, i) => {
+    degrees[2 * i] = latitude;
+    degrees[2 * i + 1] = longitude;
+  });
+  return projectDegrees(degrees);
 }
 
 /**

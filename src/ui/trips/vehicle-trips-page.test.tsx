@@ -49,6 +49,10 @@ vi.mock('../../geometry/polyline', async (importOriginal) => {
       polylineDecoder.decoded.add(text);
       return original.decodeEncodedPolyline(text);
     },
+    decodeEncodedPolylineDegrees: (text: string) => {
+      polylineDecoder.decoded.add(text);
+      return original.decodeEncodedPolylineDegrees(text);
+    },
   };
 });
 
