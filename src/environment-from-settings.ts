@@ -8,7 +8,7 @@ import { NativeSharer, WebSharer } from './infra/share';
 import { UrlOpenerAdapter } from './infra/url-opener';
 import { checkFleetRefreshS, type Settings } from './settings';
 import type { AppEnvironment } from './ui/shell/app-environment';
-import { WorkerRoutePreparer } from './ui/trips/route-preparer';
+import { WorkerRoutePreparer } from './ui/trips/worker-route-preparer';
 
 /**
  * The screens' environment from the settings: Google Maps when a key is configured, otherwise Leaflet,

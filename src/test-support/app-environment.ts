@@ -7,7 +7,7 @@ import { NetworkStatus } from '../infra/network-status';
 import { Sharer } from '../infra/share';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/shell/app-environment';
-import { InThreadRoutePreparer } from '../ui/trips/route-preparer';
+import { InThreadRoutePreparer } from '../ui/trips/in-thread-route-preparer';
 
 class UnstubbedAnalytics extends Analytics {
   logScreenView(): Promise<void> {

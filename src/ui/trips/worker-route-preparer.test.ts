@@ -1,14 +1,9 @@
 import { encode } from '@mapbox/polyline';
 import { describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../infra/logger';
-import {
-  InThreadRoutePreparer,
-  replyTransferables,
-  WorkerRoutePreparer,
-  type RouteOfTrip,
-  type RouteReply,
-  type RouteRequest,
-} from './route-preparer';
+import { InThreadRoutePreparer } from './in-thread-route-preparer';
+import { replyTransferables, type RouteOfTrip, type RouteReply, type RouteRequest } from './route-preparer';
+import { WorkerRoutePreparer } from './worker-route-preparer';
 import { prepareRoute } from '../../geometry/route-preparation';
 
 /** `length` points along a wave east of Stuttgart, from `latitude`. */
