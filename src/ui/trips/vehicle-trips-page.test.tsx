@@ -410,10 +410,13 @@ describe('VehicleTripsPage panel', () => {
       expect(panelState()).toBe('open');
 
       await userEvent.click(within(entries()[1] as HTMLElement).getByText(text));
-      expect(panelState()).toBe('collapsed');
       expect(cardLines()).toContain('Hauptstraße 9, 71634 Ludwigsburg');
-      expect(drawnPoints()).toEqual([routeB]);
-      expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeB) }])]]);
+      // The route is drawn once it is ready.
+      await waitFor(() => {
+        expect(drawnPoints()).toEqual([routeB]);
+        expect(panelState()).toBe('collapsed');
+        expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeB) }])]]);
+      });
       // The first trip keeps its line; it is just not drawn.
       expect(first.polylines.get('poly')?.route.points.map(coordinates)).toEqual(toLatLng(routeA));
     },
@@ -462,10 +465,12 @@ describe('VehicleTripsPage panel', () => {
     const line = only.polylines.get('poly');
     await userEvent.click(handle());
     await userEvent.click(within(entries()[0] as HTMLElement).getByText('07:15'));
-    expect(only.polylines.get('poly')).not.toBe(line);
+    await waitFor(() => {
+      expect(only.polylines.get('poly')).not.toBe(line);
+      expect(map.moveCamera).toHaveBeenCalledTimes(2);
+      expect(panelState()).toBe('collapsed');
+    });
     expect(only.polylines.size).toBe(1);
-    expect(map.moveCamera).toHaveBeenCalledTimes(2);
-    expect(panelState()).toBe('collapsed');
   });
 
   it.each([
@@ -482,6 +487,7 @@ describe('VehicleTripsPage panel', () => {
       await userEvent.click(handle());
 
       await userEvent.click(within(entries()[1] as HTMLElement).getByText('11:00'));
+      await waitFor(() => expect(log.mock.calls).toEqual(logged.map((message) => [message])));
       expect(cardLines().slice(0, 2)).toEqual(['04.05.2021', '11:00']);
       expect(drawnRoutes()).toHaveLength(0);
       expect(broken.polylines.size).toBe(0);
@@ -505,9 +511,11 @@ describe('VehicleTripsPage camera', () => {
     expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeA) }])]]);
     await userEvent.click(handle());
     await userEvent.click(within(entries()[1] as HTMLElement).getByText('09:00'));
-    expect(map.moveCamera.mock.calls.slice(1)).toEqual([
-      [calcCameraPosition([{ points: toLatLng(routeB) }])],
-    ]);
+    await waitFor(() =>
+      expect(map.moveCamera.mock.calls.slice(1)).toEqual([
+        [calcCameraPosition([{ points: toLatLng(routeB) }])],
+      ]),
+    );
   });
 
   it('starts a map view created anew at the camera of the selected trip, not the starting one', async () => {

@@ -2,8 +2,20 @@ import { errorMessage } from '../../infra/error-message';
 import type { Logger } from '../../infra/logger';
 import { RoutePreparer, type RouteOfTrip, type RouteReply, type RouteRequest } from './route-preparer';
 
-// The preparation's own code (decoding, fitting, thinning) comes with the first route, not with start-up.
-const inThread = () => import('./in-thread-route-preparer');
+type InThreadCode = typeof import('./in-thread-route-preparer');
+
+// The preparation's own code (decoding, fitting, thinning) comes with the first route, not with start-up;
+// once here it is used at once, so that a short route is still drawn with the card.
+let loaded: InThreadCode | undefined;
+
+function withCode<T>(use: (code: InThreadCode) => T | Promise<T>): Promise<T> {
+  const code = loaded;
+  if (code) return new Promise((resolve) => resolve(use(code)));
+  return import('./in-thread-route-preparer').then((fetched) => {
+    loaded = fetched;
+    return use(fetched);
+  });
+}
 
 /** What this preparer uses of a dedicated worker. */
 export type RouteWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
@@ -85,7 +97,7 @@ export class WorkerRoutePreparer extends RoutePreparer {
     const pending = this._pending.get(id);
     if (!pending) return;
     this._pending.delete(id);
-    inThread().then(({ routeOfTrip }) => pending.resolve(routeOfTrip(prepared)), pending.reject);
+    withCode(({ routeOfTrip }) => routeOfTrip(prepared)).then(pending.resolve, pending.reject);
   }
 
   private _giveUp(reason: unknown): void {
@@ -102,5 +114,5 @@ export class WorkerRoutePreparer extends RoutePreparer {
 }
 
 function prepareHere(encoded: string): Promise<RouteOfTrip> {
-  return inThread().then(({ InThreadRoutePreparer }) => new InThreadRoutePreparer().prepare(encoded));
+  return withCode(({ InThreadRoutePreparer }) => new InThreadRoutePreparer().prepare(encoded));
 }
