@@ -22,8 +22,8 @@ function chunksOf(modules) {
 
 export default [
   {
-    name: 'Entry chunk: start-up and the splash',
-    path: chunksOf(['index.html']),
+    name: 'Up to the splash: React, start-up and the splash',
+    path: chunksOf(['index.html', 'src/main.tsx']),
     gzip: true,
     limit: '100 kB',
   },
@@ -31,6 +31,7 @@ export default [
     name: 'Everything up to a usable sign-in card',
     path: chunksOf([
       'index.html',
+      'src/main.tsx',
       'src/ui/shell/app-shell.tsx',
       'src/ui/prompts/app-prompts.tsx',
       'src/ui/login/login-page.tsx',

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { clientSecurity } from './build/client-security.ts';
+import { startUpPreload } from './build/start-up-preload.ts';
 
 const darkGrey = '#4C4C4C';
 // A production host adds the content security policy as a header, and frame-ancestors (see the README).
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     clientSecurity(),
+    startUpPreload('src/main.tsx'),
     VitePWA({
       // Our own service worker (src/sw.ts): the app shell's precache plus the push handler.
       strategies: 'injectManifest',

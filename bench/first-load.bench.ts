@@ -100,12 +100,17 @@ async function withEmptyReactPage(measure: (url: string) => Promise<void>): Prom
   }
 }
 
-/** The entry chunk that index.html loads, gzipped. */
-async function mainChunkGzipKb(): Promise<number> {
+/** The chunks that index.html loads: the entry and the start-up chunk it fetches alongside, gzipped. */
+async function firstChunksGzipKb(): Promise<number> {
   const html = await readFile(`${outDir}/index.html`, 'utf8');
   const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error('index.html loads no module script');
-  return gzipSync(await readFile(`${outDir}/${entry}`)).length / 1000;
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  let bytes = 0;
+  for (const file of [entry, ...preloaded]) bytes += gzipSync(await readFile(`${outDir}/${file}`)).length;
+  return bytes / 1000;
 }
 
 export default async function firstLoadBench(): Promise<void> {
@@ -134,7 +139,7 @@ export default async function firstLoadBench(): Promise<void> {
         'an empty React page, until it is shown': ms(blocking(empty)),
         'client / empty React page': judged(blocking(client) / blocking(empty), atMost(1.5, 'x')),
         'long tasks whole, client / empty React page': `${ms(longTasks(client))} / ${ms(longTasks(empty))}`,
-        'main chunk, gzipped': judged(await mainChunkGzipKb(), atMost(100, 'kB', 1)),
+        'entry and start-up chunks, gzipped': judged(await firstChunksGzipKb(), atMost(100, 'kB', 1)),
       });
     },
     'phone',

@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 /**
- * A mid-range phone, as the benches stand one in: the page's main thread four times slower, and the
- * decoding worker, which Chromium's CPU throttling does not slow, doing its decoding four times over (a
- * switch of the client's build that only the benches set).
+ * A mid-range phone, as the benches stand one in: the page's main thread four times slower, and each
+ * decoding worker, which Chromium's CPU throttling does not slow, doing its decoding four times over, the
+ * first worker's cutting of a long list included (a switch of the client's build that only the benches set).
  */
 export const phone = { cpuSlowdown: 4, decodeRepeat: 4, label: '4 x phone' } as const;
 

@@ -34,11 +34,17 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Readies one interaction outside the measured window and hands back what sets it off: finding a chip on
+ * the page is the harness's work, not the tap's.
+ */
+type Aim = () => Promise<() => Promise<void>>;
+
 /** The main-thread time of each action, measured one action at a time. */
-/** The main-thread time of each action, measured one action at a time. */
-async function timed(page: Page, cdp: CDPSession, actions: (() => Promise<void>)[]): Promise<number[]> {
+async function timed(page: Page, cdp: CDPSession, aims: Aim[]): Promise<number[]> {
   const times: number[] = [];
-  for (const act of actions) {
+  for (const aim of aims) {
+    const act = await aim();
     await settled(page);
     const before = await mainThreadMs(cdp);
     await act();
@@ -46,6 +52,20 @@ async function timed(page: Page, cdp: CDPSession, actions: (() => Promise<void>)
     times.push((await mainThreadMs(cdp)) - before);
   }
   return times;
+}
+
+/** A finger's tap in the middle of `target`, where it is on the screen now. */
+async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the chip to tap is not on the screen');
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps `chip` and waits until it shows itself pressed as `pressed`: the taps reach the chips. */
+async function tapUntilPressed(page: Page, chip: Locator, pressed: boolean): Promise<void> {
+  const tap = await tapOn(page, chip);
+  await tap();
+  await chip.and(page.locator(`[aria-pressed="${String(pressed)}"]`)).waitFor();
 }
 
 interface Figures {
@@ -57,23 +77,27 @@ interface Figures {
 
 async function figuresFor(page: Page, cdp: CDPSession, field: Locator, chips: Locator): Promise<Figures> {
   const keys = Array.from(typed, (key) => key).map(
-    (key) => () => page.keyboard.press(key === ' ' ? 'Space' : key),
+    (key) => () => Promise.resolve(() => page.keyboard.press(key === ' ' ? 'Space' : key)),
   );
-  const deletions = Array.from(typed).map(() => () => page.keyboard.press('Backspace'));
+  const deletions = Array.from(typed).map(
+    () => () => Promise.resolve(() => page.keyboard.press('Backspace')),
+  );
   await field.click();
   const keystrokes = await timed(page, cdp, [...keys, ...deletions]);
+  const chipsByLabel = chipLabels.map((label) => chips.filter({ hasText: new RegExp(`^${label} \\(`) }));
+  const first = chipsByLabel[0];
+  if (!first) throw new Error('no chip to tap');
+  await tapUntilPressed(page, first, true);
+  await tapUntilPressed(page, first, false);
   const chipTaps = await timed(
     page,
     cdp,
-    chipLabels.flatMap((label) => {
-      const chip = chips.filter({ hasText: new RegExp(`^${label} \\(`) });
-      return [() => chip.click(), () => chip.click()];
-    }),
+    chipsByLabel.flatMap((chip) => [() => tapOn(page, chip), () => tapOn(page, chip)]),
   );
   const idle = await timed(
     page,
     cdp,
-    Array.from({ length: 10 }, () => () => Promise.resolve()),
+    Array.from({ length: 10 }, () => () => Promise.resolve(() => Promise.resolve())),
   );
   return { keystrokes, chipTaps, idle };
 }

@@ -46,7 +46,7 @@ async function topmostBox(notice: Locator) {
 
 const wholeScreen = { topmost: true, x: 0, y: 0, width: 390, height: 844 };
 
-/** The whole screen, as nothing of the app can be drawn without the shell or the prompts. */
+/** The whole screen, as nothing of the app can be drawn without start-up, the shell or the prompts. */
 async function coversTheScreen(): Promise<void> {
   await expect
     .poll(async () => Promise.all((await notices().all()).map(topmostBox)))
@@ -65,6 +65,7 @@ async function fillsTheMapBox(): Promise<void> {
 
 /** Where each chunk is first needed on the way, in the order the way needs them. */
 const places = [
+  { place: 'start-up', modules: ['src/main.tsx'], step: 0, check: coversTheScreen },
   { place: 'shell', modules: ['src/ui/shell/app-shell.tsx'], step: 0, check: coversTheScreen },
   { place: 'prompts', modules: ['src/ui/prompts/app-prompts.tsx'], step: 0, check: coversTheScreen },
   { place: 'sign-in page', modules: ['src/ui/login/login-page.tsx'], step: 0, check: coversTheScreen },

@@ -23,10 +23,14 @@ const fetchedPages = () => pagesIn(fetches.requested);
 /** The pages whose chunks have arrived. */
 const arrivedPages = () => pagesIn(fetches.arrived);
 
-/** Runs the paused clock through the first 2.6 s of the splash, which stays on. */
-async function splashRuns(): Promise<void> {
+/**
+ * Runs the paused clock through the first 2.6 s of the splash, which stays on, and waits for the start
+ * screen, the element `startScreen` names, to be drawn out of sight behind it.
+ */
+async function splashRuns(startScreen: string): Promise<void> {
   await page.getByTestId('splash-screen').waitFor();
   await runClockFetching(page, fetches, 2600, 200);
+  await page.getByTestId(startScreen).waitFor({ state: 'attached' });
   await page.getByTestId('splash-screen').waitFor();
 }
 
@@ -46,7 +50,7 @@ describe('first load', () => {
   test('the splash fetches the sign-in screen and no other page; the sign-in screen then fetches the home screen', async () => {
     await pauseClock(page);
     await session.open();
-    await splashRuns();
+    await splashRuns('login-card');
     expect(fetchedPages()).toEqual(['login-page']);
 
     await page.clock.runFor(500);
@@ -59,7 +63,7 @@ describe('first load', () => {
     await signInAsDemo(page);
     await pauseClock(page);
     await page.reload();
-    await splashRuns();
+    await splashRuns('homePage');
     expect(fetchedPages()).toEqual(['my-home-page']);
     await page.clock.runFor(500);
     await page.getByTestId('homePage').waitFor();

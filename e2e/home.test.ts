@@ -66,12 +66,16 @@ describe('home screen', () => {
     await session.screenshot('home-fleet-list');
   });
 
-  test('the list answer is decoded in a worker, not on the UI thread', async () => {
+  test('the list answer is decoded in a pool of workers, not on the UI thread', async () => {
     await cards().first().waitFor();
-    // A worker that failed is ended, and the list decoded in the page instead.
-    expect(page.workers().map((worker) => worker.url())).toStrictEqual([
-      expect.stringMatching(/\/assets\/fleet-decoder\.worker-[\w-]+\.js$/),
-    ]);
+    // A core is left to the page, and four workers at most. A worker that failed ends the pool, and the list
+    // is decoded in the page instead.
+    const cores = await page.evaluate(() => navigator.hardwareConcurrency);
+    const size = Math.min(4, Math.max(1, cores - 1));
+    const decoder: unknown = expect.stringMatching(/\/assets\/fleet-decoder\.worker-[\w-]+\.js$/);
+    expect(page.workers().map((worker) => worker.url())).toStrictEqual(
+      Array.from({ length: size }, () => decoder),
+    );
   });
 
   test('every tab tap fetches the list anew, also on the selected tab', async () => {

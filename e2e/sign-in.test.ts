@@ -29,10 +29,9 @@ async function openPaused(): Promise<void> {
   await pauseClock(page);
   await session.open();
   await page.getByTestId('splash-screen').waitFor();
-  await codeFetched();
 }
 
-// What the splash fetches while the clock stands still: the shell and the prompts, each with its chunks.
+// What the splash fetches once the logo stands: the shell and the prompts, each with its chunks.
 const splashCode = [...chunkFilesOf(['src/ui/shell/app-shell.tsx', 'src/ui/prompts/app-prompts.tsx'])].map(
   (file) => `/${file}`,
 );
@@ -40,22 +39,25 @@ const splashCode = [...chunkFilesOf(['src/ui/shell/app-shell.tsx', 'src/ui/promp
 let fetches: PageFetches;
 
 /**
- * Waits for the code that the splash fetches: in the app the splash's 2.8 s pass in real time, while the
- * paused clock would end them at once.
+ * Ends the logo's 800 ms reveal and waits for what the splash then does while the clock stands still: it
+ * fetches the code of the screens after it and draws the start screen, the element `startScreen` names,
+ * out of sight. In the app the splash's 2 s after the reveal pass in real time meanwhile.
  */
-async function codeFetched(): Promise<void> {
+async function revealed(startScreen: string): Promise<void> {
+  await page.clock.runFor(800);
   await expect.poll(() => splashCode.filter((file) => !fetches.arrived.includes(file))).toEqual([]);
+  await page.getByTestId(startScreen).waitFor({ state: 'attached' });
 }
 
 /** Lets the splash run its course: 800 ms reveal, 2000 ms, the 300 ms fade. */
-async function passSplash(): Promise<void> {
-  await codeFetched();
-  await runClockFetching(page, fetches, 3100, 100);
+async function passSplash(startScreen: string): Promise<void> {
+  await revealed(startScreen);
+  await runClockFetching(page, fetches, 2300, 100);
 }
 
 async function openSignIn(): Promise<void> {
   await openPaused();
-  await passSplash();
+  await passSplash('login-card');
   await face('login-card').waitFor();
 }
 
@@ -89,7 +91,7 @@ describe('sign-in screen', () => {
   test('the splash shows the logo, then the sign-in side of the card', async () => {
     await openPaused();
     await page.getByRole('img', { name: 'Tovilo' }).waitFor();
-    await page.clock.runFor(800);
+    await revealed('login-card');
     await session.screenshot('sign-in-splash');
     await page.clock.runFor(1999);
     // Drawn ahead while the splash shows, but out of sight.
@@ -166,7 +168,7 @@ describe('sign-in screen', () => {
     await signIn();
     await page.reload();
     await page.getByTestId('splash-screen').waitFor();
-    await passSplash();
+    await passSplash('homePage');
     await page.getByTestId('homePage').waitFor();
     await expect.poll(() => face('login-card').count()).toBe(0);
     await expect.poll(() => requests('login')).toHaveLength(1);
@@ -179,7 +181,7 @@ describe('sign-in screen', () => {
     expect(page.url()).not.toContain(clientUrl());
     await page.goForward();
     await page.getByTestId('splash-screen').waitFor();
-    await passSplash();
+    await passSplash('homePage');
     await page.getByTestId('homePage').waitFor();
     await expect.poll(() => face('login-card').count()).toBe(0);
   });

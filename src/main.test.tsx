@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepo } from './business/repo/user-repo';
 import type { SessionEvents } from './business/session-events';
@@ -37,9 +38,14 @@ vi.mock('./settings', async (importOriginal) => {
 });
 vi.mock('./start-up', () => ({ startUp: state.startUp }));
 vi.mock('./ui/shell/app', () => ({
-  ToviloApp: ({ impl }: { impl: Impl }) => {
+  ToviloApp: ({ impl, children }: { impl: Impl; children?: ReactNode }) => {
     state.appRegistry = impl;
-    return <p>Tovilo</p>;
+    return (
+      <>
+        <p>Tovilo</p>
+        {children}
+      </>
+    );
   },
 }));
 vi.mock('./ui/prompts/push-permission-prompt', () => ({
@@ -73,7 +79,10 @@ async function registryOf(provider: UserRepo, sessionEvents: SessionEvents): Pro
 }
 
 async function runMain(): Promise<StartUpDeps | undefined> {
-  await act(() => import('./main'));
+  const { main } = await import('./main');
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('the page has no root element');
+  await act(() => main(createRoot(rootElement)));
   await settle();
   return state.startUp.mock.calls[0]?.[0];
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { SessionEvents } from './business/session-events';
 import { environmentFromSettings } from './environment-from-settings';
 import { IndexedDbAnswerStore } from './infra/answer-store';
@@ -17,15 +17,15 @@ import { startUp } from './start-up';
 import { ToviloApp } from './ui/shell/app';
 import type { AppEnvironment } from './ui/shell/app-environment';
 import { darkGrey, white } from './ui/style/palette';
-import { applyPalette } from './ui/style/palette-properties';
 import { LastLineBoundary } from './ui/shell/last-line-boundary';
 import { ChunkBoundary, lazyChunk } from './ui/shell/lazy-chunk';
 import { texts } from './ui/texts';
 
-// The prompts need the UI toolkit, which the splash does without; they come with the rest of the app.
+// The prompts need the UI toolkit, which the splash does without; they come with the start screen.
 const prompts = lazyChunk(() => import('./ui/prompts/app-prompts').then((module) => module.AppPrompts));
 
-async function main(root: Root): Promise<void> {
+/** Starts the app in `root`, or ends start-up there with the reason. */
+export async function main(root: Root): Promise<void> {
   let baseUrl: string;
   try {
     baseUrl = checkPortalBaseUrl(settings.portalBaseUrl);
@@ -83,15 +83,16 @@ async function main(root: Root): Promise<void> {
         root.render(
           <StrictMode>
             <LastLineBoundary>
-              <ToviloApp impl={impl} environment={environment} />
-              <ChunkBoundary>
-                <prompts.Component
-                  native={native}
-                  permission={pushPermission}
-                  sessionEvents={impl.of(SessionEvents)}
-                  logger={logger}
-                />
-              </ChunkBoundary>
+              <ToviloApp impl={impl} environment={environment} preloadChildren={() => prompts.preload()}>
+                <ChunkBoundary>
+                  <prompts.Component
+                    native={native}
+                    permission={pushPermission}
+                    sessionEvents={impl.of(SessionEvents)}
+                    logger={logger}
+                  />
+                </ChunkBoundary>
+              </ToviloApp>
             </LastLineBoundary>
           </StrictMode>,
         ),
@@ -101,12 +102,19 @@ async function main(root: Root): Promise<void> {
   }
 }
 
-/** The list answers are decoded in a worker, so that a large fleet's answer does not hold up the screen. */
+/**
+ * The list answers are decoded in workers, so that a large fleet's answer does not hold up the screen. A
+ * core is left to the UI thread, which rebuilds the records while the workers finish; past four workers the
+ * cutting and the messages take what more of them would save on the longest lists, and each costs memory.
+ */
 function fleetDecoder(logger: Logger): WorkerFleetDecoder {
   return new WorkerFleetDecoder(
     () => new Worker(new URL('./provider/fleet-decoder.worker.ts', import.meta.url), { type: 'module' }),
     logger,
-    { repeat: settings.benchDecodeRepeat },
+    {
+      repeat: settings.benchDecodeRepeat,
+      workers: Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 2) - 1)),
+    },
   );
 }
 
@@ -133,8 +141,3 @@ function stop(root: Root, reason: string, error: unknown): void {
     </div>,
   );
 }
-
-// Before the first render: the plain views' style sheets read their colours from these properties.
-applyPalette(document.documentElement.style);
-const rootElement = document.getElementById('root');
-if (rootElement) void main(createRoot(rootElement));

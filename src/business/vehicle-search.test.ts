@@ -91,4 +91,75 @@ describe('VehicleSearch', () => {
     expect(found.map(({ index }) => index)).toEqual([0, 2]);
     expect(found.every(({ vehicle }) => vehicle === fleet[0])).toBe(true);
   });
+
+  describe('asked again and again, as a user types and taps', () => {
+    type Step = readonly [string, VehicleState[]];
+    it.each<[string, Step[]]>([
+      [
+        'typing on, then deleting',
+        [
+          ['m', []],
+          ['mu', []],
+          ['mul', []],
+          ['mu', []],
+          ['m', []],
+          ['', []],
+        ],
+      ],
+      [
+        'a second word',
+        [
+          ['golf', []],
+          ['golf ', []],
+          ['golf 1', []],
+          ['golf 9', []],
+          ['golf', []],
+        ],
+      ],
+      [
+        'a letter replaced',
+        [
+          ['ben', []],
+          ['bem', []],
+          ['be', []],
+          ['bes', []],
+        ],
+      ],
+      [
+        'letters that fold to more',
+        [
+          ['stra', []],
+          ['straß', []],
+          ['strasse', []],
+          ['strass', []],
+        ],
+      ],
+      [
+        'filters on and off',
+        [
+          ['', ['driving']],
+          ['', ['driving', 'serviceOrTuev']],
+          ['', ['serviceOrTuev']],
+          ['er', ['serviceOrTuev']],
+          ['er', []],
+        ],
+      ],
+    ])('finds at each step what a fresh search finds: %s', (_, steps) => {
+      const search = new VehicleSearch(fleet);
+      for (const [query, filters] of steps)
+        expect(search.find(query, new Set(filters))).toEqual(
+          new VehicleSearch(fleet).find(query, new Set(filters)),
+        );
+    });
+
+    it('gives back the last result itself while the same vehicles are found', () => {
+      const search = new VehicleSearch(fleet);
+      const er = search.find('er');
+      expect(search.find('er ')).toBe(er);
+      expect(search.find('er', new Set(['serviceOrTuev']))).toBe(er);
+      const driving = search.find('er', new Set(['driving']));
+      expect(driving).not.toBe(er);
+      expect(driving.shown.map(({ vehicle }) => vehicle.licensePlate)).toEqual(['B-GROSS 5']);
+    });
+  });
 });

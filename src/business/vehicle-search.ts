@@ -36,11 +36,9 @@ export function foldForSearch(text: string): string {
   return text.toLowerCase().replaceAll('ß', 'ss').normalize('NFD').replace(/\p{M}/gu, '');
 }
 
-/** The query's words, folded; a vehicle matches when every word occurs somewhere in its texts. */
-function searchTerms(query: string): string[] {
-  return foldForSearch(query)
-    .split(/[\s\p{C}]+/u)
-    .filter((term) => term !== '');
+/** A folded query's words; a vehicle matches when every word occurs somewhere in its texts. */
+function searchTerms(folded: string): string[] {
+  return folded.split(/[\s\p{C}]+/u).filter((term) => term !== '');
 }
 
 // Never part of a query term, so no term matches across two of a vehicle's texts.
@@ -69,20 +67,34 @@ function statesOf(vehicle: Vehicle): number {
   return bits;
 }
 
+interface Found extends SearchResult {
+  readonly shown: readonly Entry[];
+}
+
+/** A query as last asked: its folded text and required states, and what it found. */
+interface Asked {
+  readonly folded: string;
+  readonly required: number;
+  readonly result: Found;
+}
+
 /**
  * Searches one delivered vehicle list. States are read when the list arrives, the texts are folded once,
  * at the first query with words or earlier through `prepareTexts`; a query then only compares prepared
- * texts. It runs on every keystroke, hence the plain loops.
+ * texts. It runs on every keystroke, hence the plain loops. A query that only adds letters or states to
+ * the last one looks only among the last one's matches, and a query that finds what the last one found
+ * gives back the last result itself, so that a view can tell at a glance that nothing changed.
  */
 export class VehicleSearch {
   private readonly entries: readonly Entry[];
   /** The whole list, asked for whenever the field is emptied. */
-  private readonly everything: SearchResult;
+  private readonly everything: Found;
   private texts: readonly string[] | undefined;
+  private last: Asked | undefined;
 
   constructor(vehicles: readonly Vehicle[]) {
     this.entries = vehicles.map((vehicle, index) => ({ index, vehicle, states: statesOf(vehicle) }));
-    this.everything = this.scan([], 0);
+    this.everything = this.scan(this.entries, [], 0);
   }
 
   /** Folds the vehicles' texts now, so that the first query does not have to. */
@@ -93,22 +105,33 @@ export class VehicleSearch {
 
   /** The vehicles that match every word of `query` and have every state of `filters`. */
   find(query: string, filters: ReadonlySet<VehicleState> = new Set()): SearchResult {
-    const terms = searchTerms(query);
+    const folded = foldForSearch(query);
+    const terms = searchTerms(folded);
     const required = vehicleStates.reduce(
       (bits, state, i) => (filters.has(state) ? bits | (1 << i) : bits),
       0,
     );
-    return terms.length === 0 && required === 0 ? this.everything : this.scan(terms, required);
+    const last = this.last;
+    const found =
+      terms.length === 0 && required === 0
+        ? this.everything
+        : this.scan(
+            last && narrows(last, folded, required) ? last.result.shown : this.entries,
+            terms,
+            required,
+          );
+    const result = last && sameVehicles(found, last.result) ? last.result : found;
+    this.last = { folded, required, result };
+    return result;
   }
 
-  private scan(terms: readonly string[], required: number): SearchResult {
+  private scan(from: readonly Entry[], terms: readonly string[], required: number): Found {
     const texts = terms.length > 0 ? this.prepareTexts() : [];
     const counts = vehicleStates.map(() => 0);
     const shown: Entry[] = [];
-    for (let i = 0; i < this.entries.length; i++) {
-      const entry = this.entries[i];
-      if (!entry || (entry.states & required) !== required) continue;
-      if (terms.length > 0 && !containsAll(texts[i] ?? '', terms)) continue;
+    for (const entry of from) {
+      if ((entry.states & required) !== required) continue;
+      if (terms.length > 0 && !containsAll(texts[entry.index] ?? '', terms)) continue;
       shown.push(entry);
       for (let bit = 0; bit < counts.length; bit++)
         if (entry.states & (1 << bit)) counts[bit] = (counts[bit] ?? 0) + 1;
@@ -121,6 +144,21 @@ export class VehicleSearch {
       >,
     };
   }
+}
+
+/**
+ * Whether every vehicle a query finds is among those `last` found: its folded text goes on from the last
+ * one's, so each of the last one's words is part of one of its words, and it asks for the last one's
+ * states and maybe more.
+ */
+function narrows(last: Asked, folded: string, required: number): boolean {
+  return folded.startsWith(last.folded) && (required & last.required) === last.required;
+}
+
+function sameVehicles(a: Found, b: Found): boolean {
+  if (a.shown.length !== b.shown.length) return false;
+  for (let i = 0; i < a.shown.length; i++) if (a.shown[i] !== b.shown[i]) return false;
+  return true;
 }
 
 function containsAll(text: string, terms: readonly string[]): boolean {

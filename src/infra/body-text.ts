@@ -41,6 +41,20 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/**
+ * Whether every ASCII byte of a body with this Content-Type is the ASCII character of its code, never part
+ * of another character: true for the Latin-1 default and for UTF-8, false for any other charset.
+ */
+export function keepsAsciiBytes(contentType: string | null): boolean {
+  const label = contentType === null ? undefined : charsetOf(contentType);
+  if (label === undefined) return true;
+  try {
+    return new TextDecoder(label).encoding === 'utf-8';
+  } catch {
+    return false;
+  }
+}
+
 /** The charset parameter of a Content-Type value, unquoted; undefined when none (or an empty one) is named. */
 function charsetOf(contentType: string): string | undefined {
   for (const parameter of contentType.split(';').slice(1)) {

@@ -18,7 +18,7 @@ export interface DecodeRequest {
   readonly list: FleetList;
   /** Bytes are handed over to the worker, so that decoding them into text also happens there. */
   readonly body: AnswerBody;
-  /** How many times the worker does its work, for benchmarks only: 1 but to emulate a slower CPU. */
+  /** How many times each worker does its work, for benchmarks only: 1 but to emulate a slower CPU. */
   readonly repeat: number;
 }
 
@@ -42,8 +42,17 @@ export interface FailureData {
   readonly message: string;
 }
 
+/** The answer to a request as a whole: all its records, or why there are none. */
 export type DecodeReply =
   { readonly id: number; readonly packed: Packed } | { readonly id: number; readonly failure: FailureData };
+
+/** One run of a list's records, the `part`th of `of` that together are the list, in its order. */
+export interface RunReply {
+  readonly id: number;
+  readonly part: number;
+  readonly of: number;
+  readonly packed: Packed;
+}
 
 /** The worker's first message: it has loaded and takes requests. */
 export const workerReady = 'ready';
@@ -74,7 +83,7 @@ export function requestTransferables({ body }: DecodeRequest): ArrayBuffer[] {
 }
 
 /** The typed arrays of a reply, handed over to the receiver instead of copied. */
-export function transferables(reply: DecodeReply): ArrayBuffer[] {
+export function transferables(reply: DecodeReply | RunReply): ArrayBuffer[] {
   if (!('packed' in reply)) return [];
   const { textEnds, doubles, flags, sizes } = reply.packed;
   return [textEnds.buffer, doubles.buffer, flags.buffer, sizes.buffer] as ArrayBuffer[];

@@ -3,7 +3,15 @@ import { FormatException } from '../infra/format-exception';
 import { ConsoleLogger } from '../infra/logger';
 import { decodeTripList, decodeVehicleList } from './fleet-answers';
 import { tripListBody, vehicleListBody } from './fleet-test-bodies';
-import { answer, transferables, workerReady, type DecodeReply, type DecodeRequest } from './fleet-transfer';
+import {
+  answer,
+  packVehicles,
+  transferables,
+  workerReady,
+  type DecodeReply,
+  type DecodeRequest,
+  type RunReply,
+} from './fleet-transfer';
 import { WorkerFleetDecoder, type DecodeWorker } from './worker-fleet-decoder';
 
 /**
@@ -37,7 +45,7 @@ class FakeWorker extends EventTarget implements DecodeWorker {
   }
 
   /** Sends a reply of its own making. */
-  send(reply: DecodeReply): void {
+  send(reply: DecodeReply | RunReply): void {
     this.dispatchEvent(new MessageEvent('message', { data: reply }));
   }
 
@@ -152,5 +160,76 @@ describe('WorkerFleetDecoder', () => {
     const vehicles = await decoded;
     expect(vehicles.map((v) => v.id)).toStrictEqual(decodeVehicleList(body).map((v) => v.id));
     expect(between).toBeGreaterThan(2);
+  });
+
+  describe('with a pool', () => {
+    const vehicles = decodeVehicleList(vehicleListBody);
+    const run = (part: number): RunReply => ({
+      id: 0,
+      part,
+      of: 3,
+      packed: packVehicles(vehicles.slice(part, part + 1)),
+    });
+
+    it("puts the runs together in the list's order, whatever order they come in", async () => {
+      const worker = new FakeWorker();
+      const decoded = decoderWith(worker).vehicleList(vehicleListBody);
+      worker.loaded();
+      for (const part of [2, 0, 1]) worker.send(run(part));
+      await expect(decoded).resolves.toStrictEqual(vehicles);
+    });
+
+    it('takes the answer as a whole when it comes instead of the runs, and drops the runs', async () => {
+      const worker = new FakeWorker();
+      const decoded = decoderWith(worker).vehicleList(vehicleListBody);
+      worker.loaded();
+      worker.send(run(0));
+      worker.send({
+        id: 0,
+        failure: { name: 'FormatException', message: 'Expected a JSON value at position 9' },
+      });
+      worker.send(run(1));
+      worker.send(run(2));
+      await expect(decoded).rejects.toThrow(new FormatException('Expected a JSON value at position 9'));
+    });
+
+    it('introduces the first worker to the others, and sends nothing before all have loaded', () => {
+      const workers = [new FakeWorker(), new FakeWorker(), new FakeWorker()];
+      const [first, ...others] = workers;
+      let started = 0;
+      const decoder = new WorkerFleetDecoder(
+        () => workers[started++] ?? new FakeWorker(),
+        new ConsoleLogger(),
+        {
+          workers: 3,
+        },
+      );
+      void decoder.vehicleList(vehicleListBody);
+      first?.loaded();
+      others[0]?.loaded();
+      const fellows = (w: FakeWorker) =>
+        (w.requests as unknown as { fellows: MessagePort[] }[]).map((r) => r.fellows.length);
+      expect(workers.map(fellows)).toStrictEqual([[2], [1], [1]]);
+      others[1]?.loaded();
+      expect(first?.requests.map((r) => r.list)).toStrictEqual([undefined, 'vehicles']);
+    });
+
+    it('gives up every worker when one of them breaks, and decodes what they were not sent in this thread', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const workers = [new FakeWorker(), new FakeWorker()];
+      let started = 0;
+      const decoder = new WorkerFleetDecoder(
+        () => workers[started++] ?? new FakeWorker(),
+        new ConsoleLogger(),
+        {
+          workers: 2,
+        },
+      );
+      const owed = decoder.vehicleList(vehicleListBody);
+      workers[0]?.loaded();
+      workers[1]?.fail();
+      await expect(owed).resolves.toStrictEqual(vehicles);
+      expect(workers.map((w) => w.terminated)).toStrictEqual([true, true]);
+    });
   });
 });

@@ -136,6 +136,9 @@ describe('fleet list search', () => {
       'aria-expanded',
       'true',
     );
+    // The card that showed the open Škoda shows the Golf closed at once, not the Škoda's details sliding shut.
+    expect(within(golf as HTMLElement).queryAllByTestId('detailTile')).toEqual([]);
+    expect(within(open as HTMLElement).getByText(texts.vehicle.errorCount(2n))).toBeInTheDocument();
   });
 
   it('offers no search for an empty fleet', () => {

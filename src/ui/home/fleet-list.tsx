@@ -15,9 +15,6 @@ import type { WorkshopContactRequest } from './workshop-contact-links';
 const EdgeGap = () => <div className={styles.edge} />;
 const listEdges = { Header: EdgeGap, Footer: EdgeGap };
 
-// A card is known by its place in the delivered list, so that narrowing the list keeps its DOM nodes.
-const cardKey = (_: number, { index }: VehicleNearBy) => index;
-
 /** A closed card with a one-line title, with its share of the gaps: the estimate before a card is measured. */
 const cardHeightPx = 117;
 
@@ -28,7 +25,10 @@ interface FleetListItemProps {
   readonly onContact: (request: WorkshopContactRequest) => void;
 }
 
-// Memoised: a keystroke in the search renders only the cards that come into view, not those still there.
+/**
+ * Memoised: a search renders only the cards whose vehicle changes. Cards are known by their place on the
+ * screen, so that a card showing another vehicle keeps its nodes and only its texts and marks change.
+ */
 const FleetListItem = memo(function FleetListItem({
   entry,
   expanded,
@@ -40,6 +40,7 @@ const FleetListItem = memo(function FleetListItem({
     <div className={styles.item}>
       <StatusCard
         vehicle={vehicle}
+        detailsKey={index}
         expanded={expanded}
         onToggle={() => onToggle(index)}
         onContact={(reason) => onContact({ vehicle, reason })}
@@ -78,28 +79,36 @@ export function FleetList({
       }),
     [],
   );
+  const closeContact = useCallback(() => setContact(null), []);
+  // The same element while the vehicles found stay the same: a keystroke that changes the query but not
+  // the list redraws the field alone.
+  const list = useMemo(
+    () => (
+      <Virtuoso
+        data-testid="fleetList"
+        style={{ height: '100%', width: '100%' }}
+        data={shown}
+        components={listEdges}
+        defaultItemHeight={cardHeightPx}
+        initialItemCount={firstScreenful(cardHeightPx, shown.length)}
+        itemContent={(_, entry) => (
+          <FleetListItem
+            entry={entry}
+            expanded={expanded.has(entry.index)}
+            onToggle={toggle}
+            onContact={setContact}
+          />
+        )}
+      />
+    ),
+    [shown, expanded, toggle],
+  );
   return (
     <>
       <SearchableList search={search} withFilters moreChips={nearestChip}>
-        <Virtuoso
-          data-testid="fleetList"
-          style={{ height: '100%', width: '100%' }}
-          data={shown}
-          computeItemKey={cardKey}
-          components={listEdges}
-          defaultItemHeight={cardHeightPx}
-          initialItemCount={firstScreenful(cardHeightPx, shown.length)}
-          itemContent={(_, entry) => (
-            <FleetListItem
-              entry={entry}
-              expanded={expanded.has(entry.index)}
-              onToggle={toggle}
-              onContact={setContact}
-            />
-          )}
-        />
+        {list}
       </SearchableList>
-      <WorkshopContactSheet request={contact} onClose={() => setContact(null)} />
+      <WorkshopContactSheet request={contact} onClose={closeContact} />
     </>
   );
 }

@@ -90,6 +90,11 @@ function detailTiles(v: Vehicle): DetailTile[] {
 
 export interface StatusCardProps {
   readonly vehicle: Vehicle;
+  /**
+   * Tells the vehicles apart whose details the card may show: a card that comes to show another vehicle
+   * opens or closes at once rather than sliding, as a card newly drawn does.
+   */
+  readonly detailsKey: number;
   readonly expanded: boolean;
   readonly onToggle: () => void;
   readonly onContact: (reason: ContactReason) => void;
@@ -102,7 +107,14 @@ export interface StatusCardProps {
  * static style sheet: a list mounts these by the dozen, and the toolkit's styled components would insert
  * their style rules while the first cards wait to be painted.
  */
-export function StatusCard({ vehicle, expanded, onToggle, onContact, distanceKm }: StatusCardProps) {
+export function StatusCard({
+  vehicle,
+  detailsKey,
+  expanded,
+  onToggle,
+  onContact,
+  distanceKm,
+}: StatusCardProps) {
   const detailsId = useId();
   return (
     <div data-testid="statusCard" className={styles.card}>
@@ -130,7 +142,7 @@ export function StatusCard({ vehicle, expanded, onToggle, onContact, distanceKm 
         <span className={styles.moreText}>{texts.vehicle.more}</span>
         <Glyph name="ExpandMore" className={expanded ? styles.chevronOpen : styles.chevron} />
       </button>
-      <Collapse in={expanded} id={detailsId} unmountOnExit>
+      <Collapse key={detailsKey} in={expanded} id={detailsId} unmountOnExit>
         <div className={styles.tiles}>
           {detailTiles(vehicle).map((tile) => (
             <Tile key={tile.key} tile={tile} onContact={onContact} />

@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useId, type MouseEvent } from 'react';
+import { memo, useId, type MouseEvent } from 'react';
 import { useAppEnvironment } from '../shell/app-environment';
 import { accentBlue } from '../style/palette';
 import { workshopContactLinks, type WorkshopContactRequest } from './workshop-contact-links';
@@ -22,8 +22,14 @@ export interface WorkshopContactSheetProps {
   readonly onClose: () => void;
 }
 
-/** A bottom sheet with a call and a prepared e-mail to the workshop about one vehicle. */
-export function WorkshopContactSheet({ request, onClose }: WorkshopContactSheetProps) {
+/**
+ * A bottom sheet with a call and a prepared e-mail to the workshop about one vehicle. Memoised: its list
+ * redraws on every keystroke of a search, the closed sheet need not.
+ */
+export const WorkshopContactSheet = memo(function WorkshopContactSheet({
+  request,
+  onClose,
+}: WorkshopContactSheetProps) {
   const { workshop } = useAppEnvironment();
   const titleId = useId();
   const links = request && workshopContactLinks(workshop, request);
@@ -64,7 +70,7 @@ export function WorkshopContactSheet({ request, onClose }: WorkshopContactSheetP
       )}
     </Drawer>
   );
-}
+});
 
 interface ContactActionProps {
   readonly Icon: SvgIconComponent;

@@ -10,6 +10,8 @@ import type { NavigatorObserver, PageRoute } from './navigation/navigator';
 import { StackNavigator } from './navigation/stack-navigator';
 import { appRoutes } from './routes';
 import { StartScreenChooser } from './start-screen-chooser';
+
+export { preloadStartScreen } from './start-screen-chooser';
 import { toviloTheme } from '../style/theme';
 import { ToastHost } from './toast/toast-host';
 

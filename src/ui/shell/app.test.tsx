@@ -37,7 +37,11 @@ function start() {
   impl.register(sessionEvents, [SessionEvents]);
   const analytics = new RecordingAnalytics();
   const environment = testEnvironment({ analytics });
-  const view = render(<ToviloApp impl={impl} environment={environment} />);
+  const view = render(
+    <ToviloApp impl={impl} environment={environment}>
+      <p data-testid="prompts" />
+    </ToviloApp>,
+  );
   return { repo, sessionEvents, analytics, environment, view };
 }
 
@@ -57,9 +61,14 @@ describe('ToviloApp', () => {
       screen.getByRole('img', { name: texts.app.logo }),
     );
 
-    await act(() => vi.advanceTimersByTimeAsync(splashRevealMs + splashHoldMs - 1));
-    // Drawn ahead while the splash shows, but out of sight.
+    // Nothing is drawn behind the logo while it opens.
+    await act(() => vi.advanceTimersByTimeAsync(splashRevealMs - 1));
+    expect(screen.queryByTestId('homePage')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('prompts')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(splashHoldMs));
+    // Drawn ahead while the revealed logo stands, but out of sight; the prompts with it.
     expect(screen.getByTestId('homePage')).not.toBeVisible();
+    expect(screen.getByTestId('prompts')).toBeInTheDocument();
     expect(screen.getByTestId('splash-screen')).toBeVisible();
     advanceTimers(1);
     expect(screen.getByTestId('homePage')).toBeVisible();

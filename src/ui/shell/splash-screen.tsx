@@ -16,6 +16,8 @@ const reveal = `@keyframes tovilo-splash-reveal {
 const easeInCirc = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
 
 export interface SplashScreenProps {
+  /** Called once the logo has been revealed; stable across renders. */
+  readonly onRevealed: () => void;
   /** Called once the logo has been revealed and has stayed its time; stable across renders. */
   readonly onEnd: () => void;
 }
@@ -24,11 +26,15 @@ export interface SplashScreenProps {
  * The first screen. Drawn with React alone, so it shows as soon as the first chunk has run, while the UI
  * toolkit and the start screen are still being fetched.
  */
-export function SplashScreen({ onEnd }: SplashScreenProps) {
+export function SplashScreen({ onRevealed, onEnd }: SplashScreenProps) {
   useEffect(() => {
+    const revealed = setTimeout(onRevealed, splashRevealMs);
     const ended = setTimeout(onEnd, splashRevealMs + splashHoldMs);
-    return () => clearTimeout(ended);
-  }, [onEnd]);
+    return () => {
+      clearTimeout(revealed);
+      clearTimeout(ended);
+    };
+  }, [onRevealed, onEnd]);
 
   return (
     <div

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { signedIn, type CurrentUserLookup } from './current-user-lookup';
 import { useAppRoutes } from './navigation/app-routes';
+import { homePage, loginPage } from './routes';
 
 export interface StartScreenChooserProps {
   readonly lookup: CurrentUserLookup;
@@ -11,4 +12,9 @@ export function StartScreenChooser({ lookup }: StartScreenChooserProps) {
   const routes = useAppRoutes();
   const outcome = useSyncExternalStore(lookup.subscribe, lookup.outcome);
   return (signedIn(outcome) ? routes.home() : routes.login()).build();
+}
+
+/** Fetches and runs the code of the start screen the chooser shows for the lookup's outcome so far. */
+export function preloadStartScreen(lookup: CurrentUserLookup): Promise<void> {
+  return (signedIn(lookup.outcome()) ? homePage : loginPage).preload();
 }
