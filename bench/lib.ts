@@ -41,13 +41,19 @@ export function judged(value: number, goal: Goal): Judged {
   return { value, goal };
 }
 
-/** A figure that could not be measured (NaN) has missed its goal. */
+/**
+ * A figure that could not be measured (NaN) has missed its goal, and so has one below zero: no time, count
+ * or ratio of them can be, so the probe has timed something other than what it names.
+ */
 function isMet({ value, goal }: Judged): boolean {
+  if (value < 0) return false;
   return goal.at === 'most' ? value <= goal.limit : value >= goal.limit;
 }
 
 function amount(value: number, goal: Goal): string {
-  return Number.isNaN(value) ? 'not measured' : `${value.toFixed(goal.digits)} ${goal.unit}`;
+  if (Number.isNaN(value)) return 'not measured';
+  const text = `${value.toFixed(goal.digits)} ${goal.unit}`;
+  return value < 0 ? `impossible (${text})` : text;
 }
 
 /** "1.07 x (goal <= 1.15 x: met)": the one form in which every benchmark prints a figure with a goal. */

@@ -7,7 +7,14 @@ import { atMost, judged, median, report } from './lib';
 import { longest, longTasksBetween, watchLongTasks } from './long-tasks';
 import { watchPaints } from './paint-probe';
 import { phone, slowDown, type Speed } from './phone';
-import { answerTripsWith, installProbe, tripsBody, type PaintProbe } from './trips.bench';
+import {
+  afterArrival,
+  answerTripsWith,
+  forgetKeptTrips,
+  installProbe,
+  tripsBody,
+  type PaintProbe,
+} from './trips.bench';
 
 const outDir = 'bench-output/trips-screen-dist';
 const runs = 5;
@@ -40,8 +47,9 @@ interface Figures {
   readonly back: number;
 }
 
-async function openOnce(page: Page): Promise<Figures> {
+async function openOnce(page: Page, afterAnother: boolean): Promise<Figures> {
   await page.getByTestId('tripRow').first().waitFor();
+  if (afterAnother) await page.evaluate(forgetKeptTrips);
   const armed = await page.evaluate(() => {
     (window as PaintProbe).__armTripsProbe?.();
     return performance.now();
@@ -56,7 +64,11 @@ async function openOnce(page: Page): Promise<Figures> {
   });
   const longestTask = longest(await longTasksBetween(page, armed, painted));
   const total = await page.evaluate<number>(back);
-  return { cardAndRoute: painted - arrived, longestTask, back: total - transitionMs };
+  return {
+    cardAndRoute: afterArrival(painted - arrived, 'card and route'),
+    longestTask,
+    back: total - transitionMs,
+  };
 }
 
 async function medianFor(browser: Browser, clientUrl: string, body: Buffer, speed: Speed): Promise<Figures> {
@@ -77,7 +89,7 @@ async function medianFor(browser: Browser, clientUrl: string, body: Buffer, spee
     await page.getByRole('button', { name: 'Fahrten', exact: true }).click();
     const all: Figures[] = [];
     for (let i = 0; i < warmup + runs; i++) {
-      const figures = await openOnce(page);
+      const figures = await openOnce(page, i > 0);
       if (i >= warmup) all.push(figures);
     }
     return {

@@ -68,6 +68,38 @@ export function installProbe(): void {
   };
 }
 
+// A string, not a function: scripts run by tsx name their functions with a helper the page lacks. The client
+// keeps each trips answer after it has decoded it and shows the kept trips at the next opening, before the
+// portal's answer; this waits until the last answer has been kept, then forgets every kept answer, so that
+// the next opening waits for the portal's answer again. Clearing the store leaves the page's own connection
+// open, which deleting the database would wait for.
+export const forgetKeptTrips = `new Promise((done, fail) => {
+  const attempt = () => {
+    const opening = indexedDB.open('tovilo-answers');
+    opening.onerror = () => fail(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const store = db.transaction('answers', 'readwrite').objectStore('answers');
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => {
+        if (!keys.result.some((key) => String(key).includes('/trips/'))) {
+          db.close();
+          setTimeout(attempt, 10);
+          return;
+        }
+        const clearing = store.clear();
+        clearing.onsuccess = () => {
+          db.close();
+          done(undefined);
+        };
+        clearing.onerror = () => fail(clearing.error);
+      };
+      keys.onerror = () => fail(keys.error);
+    };
+  };
+  attempt();
+})`;
+
 /** A fixed-seed generator, so that every run serves the same trips. */
 function generator(seed: number): () => number {
   let state = seed >>> 0;
@@ -135,7 +167,7 @@ async function arrivalToPaint(page: Page): Promise<Figures> {
   await page.waitForFunction(() => (window as PaintProbe).__tripsPaintedAt !== undefined, undefined, {
     timeout: 120_000,
   });
-  return page.evaluate(() => {
+  const { card, cardAndRoute } = await page.evaluate(() => {
     const {
       __tripsArrivedAt: arrived = NaN,
       __cardPaintedAt: card = NaN,
@@ -143,6 +175,19 @@ async function arrivalToPaint(page: Page): Promise<Figures> {
     } = window as PaintProbe;
     return { card: card - arrived, cardAndRoute: both - arrived };
   });
+  return {
+    card: afterArrival(card, 'the trip card'),
+    cardAndRoute: afterArrival(cardAndRoute, 'card and route'),
+  };
+}
+
+/**
+ * A time from the trips' arrival, refused when it is below zero: the page then painted trips that had not
+ * come with this answer (kept ones, or an earlier opening's), and the figure would flatter it.
+ */
+export function afterArrival(ms: number, what: string): number {
+  if (ms < 0) throw new Error(`${what} painted ${(-ms).toFixed(1)} ms before the trips arrived`);
+  return ms;
 }
 
 /** Sends the page's trips queries `body` as the portal would, and everything else to the demo portal. */
@@ -183,6 +228,7 @@ async function medianFor(browser: Browser, clientUrl: string, body: Buffer, spee
     const times: Figures[] = [];
     for (let i = 0; i < warmup + runs; i++) {
       await page.getByTestId('tripRow').first().waitFor();
+      if (i > 0) await page.evaluate(forgetKeptTrips);
       await page.evaluate(() => (window as PaintProbe).__armTripsProbe?.());
       await page.getByTestId('tripRow').first().click();
       const figures = await arrivalToPaint(page);

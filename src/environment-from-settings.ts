@@ -8,6 +8,7 @@ import { NativeSharer, WebSharer } from './infra/share';
 import { UrlOpenerAdapter } from './infra/url-opener';
 import { checkFleetRefreshS, type Settings } from './settings';
 import type { AppEnvironment } from './ui/shell/app-environment';
+import { WorkerRoutePreparer } from './ui/trips/worker-route-preparer';
 
 /**
  * The screens' environment from the settings: Google Maps when a key is configured, otherwise Leaflet,
@@ -35,5 +36,10 @@ export function environmentFromSettings(
     directions: directionsFor(platform, urlOpener),
     sharer: native ? new NativeSharer() : new WebSharer(),
     devicePosition: native ? new NativeDevicePosition() : new WebDevicePosition(),
+    routes: new WorkerRoutePreparer(
+      () => new Worker(new URL('./ui/trips/route-preparer.worker.ts', import.meta.url), { type: 'module' }),
+      logger,
+      { repeat: settings.benchDecodeRepeat },
+    ),
   };
 }

@@ -26,7 +26,7 @@ export interface Settings {
   readonly privacyUrl: string;
   /** Unchecked; `checkFleetRefreshS` gives the home views' refresh interval. */
   readonly fleetRefreshS: string;
-  /** For benchmarks only: how many times each decoding worker does its work, to emulate a slower CPU. */
+  /** For benchmarks only: how many times each decoding worker and the route worker do their work. */
   readonly benchDecodeRepeat: number;
 }
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../geometry/camera-position';
+import type { ThinnedRoute } from '../geometry/route-thinning';
 import type { JsonObject } from '../infra/json-value';
 import { requiredObject, utf8Text } from './json-fields';
 import type { LocalTimestamp } from './local-timestamp';
@@ -7,7 +7,7 @@ import { float, int64, readRecord, recordSchema, timestamp, utf8, type Kind } fr
 /** A route line as the map view draws it; the trips screen keeps the selected trip's line on the trip. */
 export interface TripPolyline {
   readonly id: string;
-  readonly points: readonly LatLng[];
+  readonly route: ThinnedRoute;
   readonly color: string;
   readonly width: number;
 }

@@ -26,6 +26,18 @@ export function inMapRange(points: readonly LatLng[]): readonly LatLng[] {
   return points.map((point) => (isInRange(point) ? point : normalizeLatLng(point.latitude, point.longitude)));
 }
 
+/** {@link inMapRange} on points as numbers, latitude and longitude one after the other, in place. */
+export function bringIntoMapRange(degrees: Float64Array): void {
+  for (let i = 0; i + 1 < degrees.length; i += 2) {
+    const latitude = degrees[i] ?? NaN;
+    const longitude = degrees[i + 1] ?? NaN;
+    if (isInRange({ latitude, longitude })) continue;
+    const normalized = normalizeLatLng(latitude, longitude);
+    degrees[i] = normalized.latitude;
+    degrees[i + 1] = normalized.longitude;
+  }
+}
+
 function isInRange({ latitude, longitude }: LatLng): boolean {
   return latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude < 180;
 }

@@ -81,6 +81,58 @@ export function decodeEncodedPolyline(text: string): PointLatLng[] {
   return points;
 }
 
+/**
+ * The route as {@link decodeEncodedPolyline} decodes it, as numbers: each point's latitude and longitude one
+ * after the other, without an object per point. A text that needs the exact arithmetic is decoded by it.
+ */
+export function decodeEncodedPolylineDegrees(text: string): Float64Array {
+  const end = text.length;
+  // A pair takes at least two characters.
+  const degrees = new Float64Array(end);
+  let count = 0;
+  let pos = 0;
+  let lat = 0;
+  let lng = 0;
+  while (pos < end) {
+    let b: number;
+    let result = 0;
+    let shift = 0;
+    do {
+      b = text.charCodeAt(pos++) - 63;
+      result |= (b & 0x1f) << shift;
+      shift += 5;
+    } while (b >= 0x20 && shift < fastChunkBits);
+    if (b >= 0x20) return degreesOf(decodeEncodedPolyline(text));
+    const dLat = result & 1 ? ~(result >> 1) : result >> 1;
+    result = 0;
+    shift = 0;
+    do {
+      b = text.charCodeAt(pos++) - 63;
+      result |= (b & 0x1f) << shift;
+      shift += 5;
+    } while (b >= 0x20 && shift < fastChunkBits);
+    if (b >= 0x20) return degreesOf(decodeEncodedPolyline(text));
+    if (pos > end) throw new PolylineRangeError(end);
+    lat += dLat;
+    lng += result & 1 ? ~(result >> 1) : result >> 1;
+    degrees[count++] = lat / divisor;
+    degrees[count++] = lng / divisor;
+    if (lat > fastSumLimit || lat < -fastSumLimit || lng > fastSumLimit || lng < -fastSumLimit) {
+      return degreesOf(decodeEncodedPolyline(text));
+    }
+  }
+  return degrees.slice(0, count);
+}
+
+function degreesOf(points: readonly PointLatLng[]): Float64Array {
+  const degrees = new Float64Array(points.length * 2);
+  points.forEach(({ latitude, longitude }, i) => {
+    degrees[2 * i] = latitude;
+    degrees[2 * i + 1] = longitude;
+  });
+  return degrees;
+}
+
 /** Continues from `pos` with BigInt arithmetic, for values of more than six chunks and sums beyond 2^53. */
 function decodeExact(
   text: string,

@@ -16,6 +16,14 @@ export function getZoomLevel(distanceKm: number): number {
 
 /** Centres the trips map on the mean of all route points; without any point the target is NaN. */
 export function calcCameraPosition(polylines: Iterable<RouteLine>): CameraPosition {
+  const degrees: number[] = [];
+  for (const { points } of polylines)
+    for (const { latitude, longitude } of points) degrees.push(latitude, longitude);
+  return cameraForDegrees(degrees);
+}
+
+/** {@link calcCameraPosition} of one route's points as numbers, latitude and longitude one after the other. */
+export function cameraForDegrees(degrees: ArrayLike<number>): CameraPosition {
   let latitudeSum = 0;
   let longitudeSum = 0;
   let count = 0;
@@ -25,16 +33,16 @@ export function calcCameraPosition(polylines: Iterable<RouteLine>): CameraPositi
   let minLatitude = 0;
   let maxLongitude = 0;
   let minLongitude = 1000;
-  for (const { points } of polylines) {
-    for (const { latitude, longitude } of points) {
-      if (latitude > maxLatitude) maxLatitude = latitude;
-      if (latitude < minLatitude) minLatitude = latitude;
-      if (longitude > maxLongitude) maxLongitude = longitude;
-      if (longitude < minLongitude) minLongitude = longitude;
-      latitudeSum += latitude;
-      longitudeSum += longitude;
-      count++;
-    }
+  for (let i = 0; i + 1 < degrees.length; i += 2) {
+    const latitude = degrees[i] ?? NaN;
+    const longitude = degrees[i + 1] ?? NaN;
+    if (latitude > maxLatitude) maxLatitude = latitude;
+    if (latitude < minLatitude) minLatitude = latitude;
+    if (longitude > maxLongitude) maxLongitude = longitude;
+    if (longitude < minLongitude) minLongitude = longitude;
+    latitudeSum += latitude;
+    longitudeSum += longitude;
+    count++;
   }
   const distance = calculateDistance(maxLatitude, maxLongitude, minLatitude, minLongitude);
   return {

@@ -7,6 +7,7 @@ import { NetworkStatus } from '../infra/network-status';
 import { Sharer } from '../infra/share';
 import { UrlOpener } from '../infra/url-opener';
 import type { AppEnvironment } from '../ui/shell/app-environment';
+import { InThreadRoutePreparer } from '../ui/trips/in-thread-route-preparer';
 
 class UnstubbedAnalytics extends Analytics {
   logScreenView(): Promise<void> {
@@ -89,7 +90,7 @@ export class ManualNetwork extends NetworkStatus {
  * The screens' environment for component tests: the offline Leaflet map whatever the developer's own
  * settings say, a made-up workshop, platform services (analytics, URL opener, directions, sharer, device
  * position) that fail unless a test stubs them, a foreground and a connection that stay put until a test
- * moves them, and no refresh by itself.
+ * moves them, no refresh by itself, and routes prepared in the test's own thread.
  */
 export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnvironment {
   return {
@@ -105,6 +106,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     directions: new UnstubbedDirections(),
     sharer: new UnstubbedSharer(),
     devicePosition: new UnstubbedDevicePosition(),
+    routes: new InThreadRoutePreparer(),
     ...overrides,
   };
 }

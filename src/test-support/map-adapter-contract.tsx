@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CameraPosition } from '../geometry/camera-position';
 import type { MapMarker, MapPolyline, MapViewProps } from '../ui/map/map-types';
 import { accentBlue, alarmRed } from '../ui/style/palette';
+import { ThinnedRoute } from '../geometry/route-thinning';
 
 /** Where a map was put: centre and zoom. */
 export interface ShownCamera {
@@ -46,10 +47,10 @@ const marker = (id: string, latitude: number): MapMarker => ({
 });
 const route = (id: string, color: string, width: number): MapPolyline => ({
   id,
-  points: [
+  route: new ThinnedRoute([
     { latitude: 48.7, longitude: 9.0 },
     { latitude: 48.9, longitude: 9.3 },
-  ],
+  ]),
   color,
   width,
 });

@@ -1,4 +1,5 @@
 import type { CameraPosition, LatLng } from '../../geometry/camera-position';
+import type { ThinnedRoute } from '../../geometry/route-thinning';
 
 /** A loaded marker image and the logical size it is drawn at, anchored at the middle of its bottom edge. */
 export interface MarkerIcon {
@@ -18,10 +19,13 @@ export interface MapMarker {
   readonly onTap: () => void;
 }
 
-/** A route line: straight segments in the map's projection, flat ends and mitred joins. */
+/**
+ * A route line: straight segments in the map's projection, flat ends and mitred joins, drawn with the
+ * route's points thinned for the map's zoom.
+ */
 export interface MapPolyline {
   readonly id: string;
-  readonly points: readonly LatLng[];
+  readonly route: ThinnedRoute;
   /** A CSS colour, one of the palette's. */
   readonly color: string;
   /** Stroke width in logical pixels. */

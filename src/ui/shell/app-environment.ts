@@ -8,6 +8,7 @@ import type { NetworkStatus } from '../../infra/network-status';
 import type { Sharer } from '../../infra/share';
 import type { UrlOpener } from '../../infra/url-opener';
 import type { MapOptions } from '../map/map-types';
+import type { RoutePreparer } from '../trips/route-preparer';
 
 interface WorkshopContact {
   readonly phone: string;
@@ -46,6 +47,8 @@ export interface AppEnvironment {
   readonly sharer: Sharer;
   /** Where the user is, for the fleet sorted by distance. */
   readonly devicePosition: DevicePosition;
+  /** Makes the selected trip's route ready for the map. */
+  readonly routes: RoutePreparer;
 }
 
 export const AppEnvironmentContext = createContext<AppEnvironment | null>(null);

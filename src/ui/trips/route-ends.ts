@@ -11,9 +11,9 @@ const rim = { strokeColor: white, strokeWidth: 3 } as const;
  * points.
  */
 export function routeEnds(route: TripPolyline | undefined): MapCircle[] {
-  const start = route?.points[0];
-  const end = route?.points.at(-1);
-  if (!start || !end) return [];
+  const ends = route?.route.ends();
+  if (!ends) return [];
+  const { first: start, last: end } = ends;
   return [
     { id: 'start', center: start, radius: 10, fillColor: signalGreen, ...rim },
     { id: 'end', center: end, radius: 10, fillColor: alarmRed, ...rim },

@@ -18,12 +18,14 @@ import { Impl } from '../../infra/impl';
 import { PortalTimeoutException, PortalUnreachableException } from '../../infra/request-failures';
 import { Sharer, type FileShareOutcome, type SharedFile } from '../../infra/share';
 import { testEnvironment } from '../../test-support/app-environment';
-import { AppEnvironmentContext } from '../shell/app-environment';
+import { AppEnvironmentContext, type AppEnvironment } from '../shell/app-environment';
 import type { MapViewProps } from '../map/map-types';
 import { alarmRed, signalGreen, white } from '../style/palette';
 import { NavigatorContext, type Navigator } from '../shell/navigation/navigator';
 import { texts } from '../texts';
 import { ToastHost } from '../shell/toast/toast-host';
+import { InThreadRoutePreparer } from './in-thread-route-preparer';
+import { RoutePreparer, type RouteOfTrip } from './route-preparer';
 import { VehicleTripsPage } from './vehicle-trips-page';
 import { deferred, type Deferred } from '../../test-support/deferred';
 import { strictVehicleRepo } from '../../test-support/strict-repo-fakes';
@@ -47,6 +49,10 @@ vi.mock('../../geometry/polyline', async (importOriginal) => {
     decodeEncodedPolyline: (text: string) => {
       polylineDecoder.decoded.add(text);
       return original.decodeEncodedPolyline(text);
+    },
+    decodeEncodedPolylineDegrees: (text: string) => {
+      polylineDecoder.decoded.add(text);
+      return original.decodeEncodedPolylineDegrees(text);
     },
   };
 });
@@ -80,7 +86,7 @@ vi.mock('../map/map-view', () => ({
             data-id={line.id}
             data-color={line.color}
             data-width={line.width}
-            data-points={JSON.stringify(line.points.map((p) => [p.latitude, p.longitude]))}
+            data-points={JSON.stringify(line.route.points.map((p) => [p.latitude, p.longitude]))}
           />
         ))}
       </div>
@@ -183,11 +189,11 @@ vi.stubGlobal(
  * Renders the page under StrictMode, so that React's double effects are part of every test. The panel
  * gets room for all days of these tests; jsdom lays nothing out.
  */
-function renderPage(vehicle = golf, sharer?: Sharer) {
+function renderPage(vehicle = golf, environment: Partial<AppEnvironment> = {}) {
   return render(
     <StrictMode>
       <ToastHost>
-        <AppEnvironmentContext value={testEnvironment(sharer && { sharer })}>
+        <AppEnvironmentContext value={testEnvironment(environment)}>
           <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
             <NavigatorContext value={navigator}>
               <VehicleTripsPage impl={impl} vehicle={vehicle} />
@@ -404,12 +410,15 @@ describe('VehicleTripsPage panel', () => {
       expect(panelState()).toBe('open');
 
       await userEvent.click(within(entries()[1] as HTMLElement).getByText(text));
-      expect(panelState()).toBe('collapsed');
       expect(cardLines()).toContain('Hauptstraße 9, 71634 Ludwigsburg');
-      expect(drawnPoints()).toEqual([routeB]);
-      expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeB) }])]]);
+      // The route is drawn once it is ready.
+      await waitFor(() => {
+        expect(drawnPoints()).toEqual([routeB]);
+        expect(panelState()).toBe('collapsed');
+        expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeB) }])]]);
+      });
       // The first trip keeps its line; it is just not drawn.
-      expect(first.polylines.get('poly')?.points.map(coordinates)).toEqual(toLatLng(routeA));
+      expect(first.polylines.get('poly')?.route.points.map(coordinates)).toEqual(toLatLng(routeA));
     },
   );
 
@@ -456,10 +465,12 @@ describe('VehicleTripsPage panel', () => {
     const line = only.polylines.get('poly');
     await userEvent.click(handle());
     await userEvent.click(within(entries()[0] as HTMLElement).getByText('07:15'));
-    expect(only.polylines.get('poly')).not.toBe(line);
+    await waitFor(() => {
+      expect(only.polylines.get('poly')).not.toBe(line);
+      expect(map.moveCamera).toHaveBeenCalledTimes(2);
+      expect(panelState()).toBe('collapsed');
+    });
     expect(only.polylines.size).toBe(1);
-    expect(map.moveCamera).toHaveBeenCalledTimes(2);
-    expect(panelState()).toBe('collapsed');
   });
 
   it.each([
@@ -476,6 +487,7 @@ describe('VehicleTripsPage panel', () => {
       await userEvent.click(handle());
 
       await userEvent.click(within(entries()[1] as HTMLElement).getByText('11:00'));
+      await waitFor(() => expect(log.mock.calls).toEqual(logged.map((message) => [message])));
       expect(cardLines().slice(0, 2)).toEqual(['04.05.2021', '11:00']);
       expect(drawnRoutes()).toHaveLength(0);
       expect(broken.polylines.size).toBe(0);
@@ -499,9 +511,11 @@ describe('VehicleTripsPage camera', () => {
     expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeA) }])]]);
     await userEvent.click(handle());
     await userEvent.click(within(entries()[1] as HTMLElement).getByText('09:00'));
-    expect(map.moveCamera.mock.calls.slice(1)).toEqual([
-      [calcCameraPosition([{ points: toLatLng(routeB) }])],
-    ]);
+    await waitFor(() =>
+      expect(map.moveCamera.mock.calls.slice(1)).toEqual([
+        [calcCameraPosition([{ points: toLatLng(routeB) }])],
+      ]),
+    );
   });
 
   it('starts a map view created anew at the camera of the selected trip, not the starting one', async () => {
@@ -513,11 +527,70 @@ describe('VehicleTripsPage camera', () => {
     expect(map.moveCamera.mock.calls).toEqual([[fitted], [fitted]]);
   });
 
+  it('draws each route once it is ready, and never a route that comes for a trip no longer selected', async () => {
+    const routes = new HeldRoutes();
+    const first = trip('2021-05-03T07:15', '2021-05-03T07:45', routeA);
+    const second = trip('2021-05-03T09:00', '2021-05-03T09:20', routeB);
+    renderPage(golf, { routes });
+    await started();
+    await portal.answer([first, second]);
+    expect(cardLines()).toContain('07:15');
+    expect(drawnRoutes()).toHaveLength(0);
+
+    await userEvent.click(handle());
+    await userEvent.click(within(entries()[1] as HTMLElement).getByText('09:00'));
+    expect(cardLines()).toContain('09:00');
+    expect(panelState()).toBe('open');
+    await routes.release(second.polyline);
+    expect(drawnPoints()).toEqual([routeB]);
+    expect(panelState()).toBe('collapsed');
+    await routes.release(first.polyline);
+    expect(drawnPoints()).toEqual([routeB]);
+    expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeB) }])]]);
+    expect(first.polylines.size).toBe(0);
+  });
+
+  it('shows the card without a route, and says why on the console, when a route cannot be prepared', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    class FailingRoutes extends RoutePreparer {
+      prepare(): Promise<RouteOfTrip> {
+        return Promise.reject(new Error('the route worker is gone'));
+      }
+    }
+    const only = trip('2021-05-03T07:15', '2021-05-03T07:45', routeA);
+    renderPage(golf, { routes: new FailingRoutes() });
+    await started();
+    await portal.answer([only]);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('the route worker is gone'));
+    expect(cardLines()).toContain('07:15');
+    expect(drawnRoutes()).toHaveLength(0);
+    expect(map.moveCamera).not.toHaveBeenCalled();
+  });
+
   it('fits the camera to the first trip when the map exists before the trips arrive', async () => {
     await loaded([trip('2021-05-03T07:15', '2021-05-03T07:45', routeA)]);
     expect(map.moveCamera.mock.calls).toEqual([[calcCameraPosition([{ points: toLatLng(routeA) }])]]);
   });
 });
+
+/** Routes that come when the test lets them, each as the calling thread prepares it. */
+class HeldRoutes extends RoutePreparer {
+  private readonly _asked: { encoded: string; route: Deferred<RouteOfTrip> }[] = [];
+
+  prepare(encoded: string): Promise<RouteOfTrip> {
+    const route = deferred<RouteOfTrip>();
+    this._asked.push({ encoded, route });
+    return route.promise;
+  }
+
+  /** Answers every request for the route, as StrictMode may ask twice. */
+  async release(encoded: string): Promise<void> {
+    const ready = await new InThreadRoutePreparer().prepare(encoded);
+    await act(async () => {
+      for (const asked of this._asked) if (asked.encoded === encoded) asked.route.resolve(ready);
+    });
+  }
+}
 
 /** Keeps the files it is given and answers as told. */
 class RecordingSharer extends Sharer {
@@ -540,7 +613,7 @@ describe('VehicleTripsPage export', () => {
 
   it('is off until the trips are there, then hands the panel’s trips as a CSV file to the sharer', async () => {
     const sharer = new RecordingSharer(() => Promise.resolve('downloaded'));
-    renderPage(plated, sharer);
+    renderPage(plated, { sharer });
     await started();
     expect(exportButton()).toBeDisabled();
     const late = trip('2021-03-01T23:50', '2021-03-02T00:20', routeA);
@@ -563,7 +636,7 @@ describe('VehicleTripsPage export', () => {
   it('says so when the file could not be handed on, and can be tried again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const sharer = new RecordingSharer(() => Promise.reject(new Error('disk full')));
-    renderPage(plated, sharer);
+    renderPage(plated, { sharer });
     await started();
     await portal.answer([trip('2021-03-01T10:00', '2021-03-01T10:30', routeB)]);
     await userEvent.click(exportButton());

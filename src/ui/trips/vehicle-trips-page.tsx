@@ -1,14 +1,20 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { LastKnownFleet } from '../../business/repo/last-known-fleet';
 import { VehicleRepo } from '../../business/repo/vehicle-repo';
-import type { Trip, TripPolyline } from '../../business/trip';
+import type { Trip } from '../../business/trip';
 import type { Vehicle } from '../../business/vehicle';
 import type { CameraPosition } from '../../geometry/camera-position';
-import { decodeEncodedPolyline } from '../../geometry/polyline';
-import { calcCameraPosition } from '../../geometry/trip-camera';
 import type { Impl } from '../../infra/impl';
 import { useAppEnvironment } from '../shell/app-environment';
 import { FailureNotice, RefreshFailedNotice } from '../widgets/failure-notice';
@@ -19,7 +25,8 @@ import { texts } from '../texts';
 import { DayList } from './day-list';
 import { ExportTripsButton } from './export-trips-button';
 import { routeEnds } from './route-ends';
-import { routeLine, routeLineId } from './route-line';
+import { routeLineId } from './route-line';
+import type { RouteOfTrip } from './route-preparer';
 import { collapsedHeight, SlidingPanel } from './sliding-panel';
 import { TripCard } from './trip-card';
 import { oneShotOf } from '../widgets/use-one-shot';
@@ -43,18 +50,12 @@ interface Selection {
   readonly trip: Trip;
 }
 
-/** What a trip's route text gives: its line, no points, or a text that cannot be decoded. */
-type RouteOfTrip =
-  | { readonly kind: 'line'; readonly line: TripPolyline }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'unreadable'; readonly error: unknown };
-
 const noTrips: readonly Trip[] = [];
 
 /** One vehicle's trips: the selected trip's route and card on the map, all trips by day in the panel. */
 export function VehicleTripsPage(props: VehicleTripsPageProps) {
   const navigator = useNavigator();
-  const { logger } = useAppEnvironment();
+  const { logger, routes } = useAppEnvironment();
   const [{ impl, vehicle }] = useState(() => props);
   const [vehicleRepo] = useState(() => impl.of(VehicleRepo));
   const [lastKnown] = useState(() => impl.of(LastKnownFleet));
@@ -78,7 +79,28 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
   if (firstTrip !== first?.trip && !(first && firstTrip && sameTrip(first.trip, firstTrip)))
     setFirst(firstTrip ? { trip: firstTrip } : null);
   const selection = tapped ?? first;
-  const route = useMemo(() => selection && routeOf(selection.trip), [selection]);
+
+  // The selected trip's route is made ready away from the screen, which shows the card meanwhile. A route
+  // that comes for a trip no longer selected is dropped, however late it comes.
+  const [prepared, setPrepared] = useState<{ readonly of: Selection; readonly route: RouteOfTrip } | null>(
+    null,
+  );
+  // Asked for before the card's frame is painted, so that the worker prepares it while the card is drawn.
+  useLayoutEffect(() => {
+    if (!selection) return;
+    let wanted = true;
+    const show = (route: RouteOfTrip) => {
+      if (wanted) setPrepared({ of: selection, route });
+    };
+    // A preparation that failed leaves the trip without a route, as one that cannot be decoded.
+    routes
+      .prepare(selection.trip.polyline)
+      .then(show, (error: unknown) => show({ kind: 'unreadable', error }));
+    return () => {
+      wanted = false;
+    };
+  }, [selection, routes]);
+  const route = prepared?.of === selection ? prepared.route : null;
 
   const selectTrip = useCallback((trip: Trip) => setTapped({ trip }), []);
 
@@ -88,7 +110,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
     null,
   );
   if (route?.kind === 'line' && route !== drawn?.route) {
-    setDrawn({ route, camera: calcCameraPosition([route.line]) });
+    setDrawn({ route, camera: route.camera });
     setPanelOpen(false);
   }
   const camera = drawn?.camera;
@@ -232,14 +254,4 @@ function sameTrip(a: Trip, b: Trip): boolean {
     a.startTimestamp.toDate().getTime() === b.startTimestamp.toDate().getTime() &&
     a.endTimestamp.toDate().getTime() === b.endTimestamp.toDate().getTime()
   );
-}
-
-function routeOf(trip: Trip): RouteOfTrip {
-  let points;
-  try {
-    points = decodeEncodedPolyline(trip.polyline);
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
-  return points.length > 0 ? { kind: 'line', line: routeLine(points) } : { kind: 'empty' };
 }

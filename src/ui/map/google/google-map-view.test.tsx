@@ -6,6 +6,7 @@ import { describeMapAdapterContract } from '../../../test-support/map-adapter-co
 import type { GoogleMapOptions, MapMarker, MapPolyline, MapViewProps } from '../map-types';
 import { alarmRed, signalGreen, white } from '../../style/palette';
 import GoogleAdapter from './google-map-view';
+import { ThinnedRoute } from '../../../geometry/route-thinning';
 
 // The mocks build their fakes with `jest.fn` when they are imported; vitest's `vi.fn` has the same surface.
 vi.hoisted(() => {
@@ -89,10 +90,10 @@ const marker = (id: string, title: string, extra: Partial<MapMarker> = {}): MapM
 });
 const route: MapPolyline = {
   id: 'poly',
-  points: [
+  route: new ThinnedRoute([
     { latitude: 48.7, longitude: 9.0 },
     { latitude: 48.9, longitude: 9.3 },
-  ],
+  ]),
   color: alarmRed,
   width: 10,
 };
@@ -258,7 +259,7 @@ describe('GoogleMapView', () => {
       clickable: false,
     });
 
-    const shorter = { ...route, points: route.points.slice(0, 1) };
+    const shorter = { ...route, route: new ThinnedRoute(route.route.points.slice(0, 1)) };
     rerender(
       <GoogleMapView initialCamera={camera(48, 10, 8)} zoomControlsEnabled={false} polylines={[shorter]} />,
     );
@@ -313,10 +314,12 @@ describe('GoogleMapView with a long route', () => {
   // A zigzag 2 m to either side of a line 400 m long: a few pixels wide at street level, nothing from afar.
   const zigzag: MapPolyline = {
     ...route,
-    points: Array.from({ length: 400 }, (_, i) => ({
-      latitude: 48.78 + (i % 2) * 0.000018,
-      longitude: 9.18 + i * 0.0000135,
-    })),
+    route: new ThinnedRoute(
+      Array.from({ length: 400 }, (_, i) => ({
+        latitude: 48.78 + (i % 2) * 0.000018,
+        longitude: 9.18 + i * 0.0000135,
+      })),
+    ),
   };
 
   it('draws the route thinned for the zoom, and thins it anew when the zoom changes', async () => {

@@ -1,6 +1,5 @@
 import { useMap } from '@vis.gl/react-google-maps';
-import { useEffect, useMemo } from 'react';
-import { ThinnedRoute } from '../../../geometry/route-thinning';
+import { useEffect } from 'react';
 import type { MapPolyline } from '../map-types';
 import { latLngLiteral } from './google-lat-lng';
 
@@ -11,15 +10,15 @@ import { latLngLiteral } from './google-lat-lng';
  */
 export function GooglePolyline({ polyline }: { readonly polyline: MapPolyline }) {
   const map = useMap();
-  const { points, color, width } = polyline;
-  const route = useMemo(() => new ThinnedRoute(points), [points]);
+  const { route, color, width } = polyline;
 
   useEffect(() => {
     if (!map) return;
     // Before the map knows its zoom, the whole route is drawn.
     const path = () => {
       const zoom = map.getZoom();
-      return (zoom === undefined ? route.points : route.at(zoom)).map(latLngLiteral);
+      if (zoom === undefined) return route.points.map(latLngLiteral);
+      return route.pointsAt(zoom, (lat, lng): google.maps.LatLngLiteral => ({ lat, lng }));
     };
     const line = new google.maps.Polyline({
       map,

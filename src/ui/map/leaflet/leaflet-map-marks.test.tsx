@@ -4,6 +4,7 @@ import type { CameraPosition } from '../../../geometry/camera-position';
 import type { MapCircle, MapViewProps } from '../map-types';
 import { alarmRed, signalGreen, white } from '../../style/palette';
 import LeafletAdapter from './leaflet-map-view';
+import { ThinnedRoute } from '../../../geometry/route-thinning';
 
 const LeafletMapView = (props: MapViewProps) => (
   <LeafletAdapter {...props} options={{ adapter: 'leaflet', tileUrl: '', tileAttribution: '' }} />
@@ -13,10 +14,10 @@ const camera: CameraPosition = { target: { latitude: 48.8, longitude: 9.2 }, zoo
 
 const route = {
   id: 'poly',
-  points: [
+  route: new ThinnedRoute([
     { latitude: 48.7, longitude: 9.0 },
     { latitude: 48.9, longitude: 9.3 },
-  ],
+  ]),
   color: alarmRed,
   width: 10,
 };

@@ -7,6 +7,7 @@ import { describeMapAdapterContract, type ShownCamera } from '../../../test-supp
 import type { LeafletMapOptions, MapMarker, MapPolyline, MapViewProps } from '../map-types';
 import { alarmRed } from '../../style/palette';
 import LeafletAdapter from './leaflet-map-view';
+import { ThinnedRoute } from '../../../geometry/route-thinning';
 
 let options: LeafletMapOptions;
 const LeafletMapView = (props: MapViewProps) => <LeafletAdapter {...props} options={options} />;
@@ -128,10 +129,10 @@ describe('LeafletMapView', () => {
   it('draws a route as a straight SVG path with its colour and width, flat ends and mitred joins', () => {
     const route: MapPolyline = {
       id: 'poly',
-      points: [
+      route: new ThinnedRoute([
         { latitude: 48.7, longitude: 9.0 },
         { latitude: 48.9, longitude: 9.3 },
-      ],
+      ]),
       color: alarmRed,
       width: 10,
     };
@@ -169,10 +170,12 @@ describe('LeafletMapView with a long route', () => {
   // A zigzag 2 m to either side of a line 100 m long: a few pixels wide at street level, nothing from afar.
   const zigzag: MapPolyline = {
     id: 'poly',
-    points: Array.from({ length: 100 }, (_, i) => ({
-      latitude: 48.78 + (i % 2) * 0.000018,
-      longitude: 9.18 + i * 0.0000135,
-    })),
+    route: new ThinnedRoute(
+      Array.from({ length: 100 }, (_, i) => ({
+        latitude: 48.78 + (i % 2) * 0.000018,
+        longitude: 9.18 + i * 0.0000135,
+      })),
+    ),
     color: alarmRed,
     width: 10,
   };

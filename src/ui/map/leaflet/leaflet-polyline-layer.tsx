@@ -1,18 +1,17 @@
-import { polyline as leafletPolyline, type LatLngTuple } from 'leaflet';
-import { useEffect, useMemo } from 'react';
-import type { LatLng } from '../../../geometry/camera-position';
-import { ThinnedRoute } from '../../../geometry/route-thinning';
+import { latLng, polyline as leafletPolyline } from 'leaflet';
+import { useEffect } from 'react';
 import type { MapPolyline } from '../map-types';
 import { useLeafletMap } from './leaflet-map-context';
 
 /** One route line on the enclosing Leaflet map, thinned to screen resolution anew at every zoom. */
 export function LeafletPolylineLayer({ polyline }: { readonly polyline: MapPolyline }) {
   const map = useLeafletMap();
-  const { points, color, width } = polyline;
-  const route = useMemo(() => new ThinnedRoute(points), [points]);
+  const { route, color, width } = polyline;
 
   useEffect(() => {
-    const layer = leafletPolyline(tuples(route.at(map.getZoom())), {
+    // Leaflet's own points, which it takes as they are.
+    const drawn = () => route.pointsAt(map.getZoom(), latLng);
+    const layer = leafletPolyline(drawn(), {
       color,
       weight: width,
       opacity: 1,
@@ -22,7 +21,7 @@ export function LeafletPolylineLayer({ polyline }: { readonly polyline: MapPolyl
       // Already thinned to a pixel: Leaflet's own pass over the points would find nothing more to drop.
       smoothFactor: 0,
     }).addTo(map);
-    const rethin = () => layer.setLatLngs(tuples(route.at(map.getZoom())));
+    const rethin = () => layer.setLatLngs(drawn());
     map.on('zoomend', rethin);
     return () => {
       map.off('zoomend', rethin);
@@ -31,8 +30,4 @@ export function LeafletPolylineLayer({ polyline }: { readonly polyline: MapPolyl
   }, [map, route, color, width]);
 
   return null;
-}
-
-function tuples(points: readonly LatLng[]): LatLngTuple[] {
-  return points.map(({ latitude, longitude }) => [latitude, longitude]);
 }
