@@ -77,6 +77,12 @@ const places = [
     step: 2,
     check: fillsTheMapBox,
   },
+  {
+    place: 'trips route',
+    modules: ['src/ui/trips/in-thread-route-preparer.ts'],
+    step: 2,
+    check: fillsTheMapBox,
+  },
 ] as const;
 
 const inEntry = chunkFilesOf(['index.html']);

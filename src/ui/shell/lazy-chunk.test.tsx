@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test-support/deferred';
 import { texts } from '../texts';
 import { LastLineBoundary } from './last-line-boundary';
-import { ChunkBoundary, lazyChunk } from './lazy-chunk';
+import { ChunkBoundary, isCodeUnavailable, lazyChunk, lazyCode, Rethrown } from './lazy-chunk';
 
 interface CounterProps {
   readonly label: string;
@@ -134,6 +134,31 @@ describe('lazyChunk', () => {
     render(<Outer>{withFallback(<Broken />)}</Outer>);
     expect(screen.getByText('außen: kaputt')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('lazyCode', () => {
+  it('fetches once, tries again after a failed fetch, and its failure shows as a missing chunk', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<string>>().mockImplementationOnce(unreachable).mockResolvedValue('Code');
+    const fetchCode = lazyCode(load);
+
+    const failure = await fetchCode().catch((error: unknown) => error);
+    expect(isCodeUnavailable(failure)).toBe(true);
+    expect(isCodeUnavailable(new Error('kaputt'))).toBe(false);
+    render(
+      <Outer>
+        <ChunkBoundary>
+          <Rethrown error={failure} />
+        </ChunkBoundary>
+      </Outer>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(texts.codeLoad.failed);
+
+    await expect(fetchCode()).resolves.toBe('Code');
+    await expect(fetchCode()).resolves.toBe('Code');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

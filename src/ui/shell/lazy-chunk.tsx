@@ -21,6 +21,31 @@ export interface LazyChunkOptions {
 /** A chunk of the app's code could not be fetched: offline without the service worker, for instance. */
 class CodeUnavailable extends Error {}
 
+/** Whether `error` says that a chunk of the app's code could not be fetched. */
+export function isCodeUnavailable(error: unknown): boolean {
+  return error instanceof CodeUnavailable;
+}
+
+/** Throws `error` where it is drawn, for the boundary above to show. */
+export function Rethrown({ error }: { readonly error: unknown }): never {
+  throw error;
+}
+
+/**
+ * Code that is not drawn itself, fetched at its first use; a fetch that failed is tried again at the next.
+ * Its failure, drawn with `Rethrown` inside a `ChunkBoundary`, shows there as the notice of any chunk.
+ */
+export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw new CodeUnavailable(errorMessage(error));
+    });
+    return loading;
+  };
+}
+
 /** The one way the app loads a chunk of its code: the shell, each page, the map adapters, the prompts. */
 export function lazyChunk<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -20,6 +20,7 @@ import { useAppEnvironment } from '../shell/app-environment';
 import { FailureNotice, RefreshFailedNotice } from '../widgets/failure-notice';
 import { LoadedAtChip } from '../home/loaded-at-caption';
 import { MapView } from '../map/map-view';
+import { isCodeUnavailable, ChunkBoundary, Rethrown } from '../shell/lazy-chunk';
 import { useNavigator } from '../shell/navigation/navigator';
 import { texts } from '../texts';
 import { DayList } from './day-list';
@@ -82,6 +83,7 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
 
   // The selected trip's route is made ready away from the screen, which shows the card meanwhile. A route
   // that comes for a trip no longer selected is dropped, however late it comes.
+  const [missingCode, setMissingCode] = useState<unknown>();
   const [prepared, setPrepared] = useState<{ readonly of: Selection; readonly route: RouteOfTrip } | null>(
     null,
   );
@@ -92,10 +94,13 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
     const show = (route: RouteOfTrip) => {
       if (wanted) setPrepared({ of: selection, route });
     };
-    // A preparation that failed leaves the trip without a route, as one that cannot be decoded.
-    routes
-      .prepare(selection.trip.polyline)
-      .then(show, (error: unknown) => show({ kind: 'unreadable', error }));
+    // A preparation that failed leaves the trip without a route, as one that cannot be decoded; one whose
+    // code could not be fetched takes the map's place with the notice of any missing chunk.
+    routes.prepare(selection.trip.polyline).then(show, (error: unknown) => {
+      if (!wanted) return;
+      if (isCodeUnavailable(error)) setMissingCode(error);
+      else show({ kind: 'unreadable', error });
+    });
     return () => {
       wanted = false;
     };
@@ -175,7 +180,11 @@ export function VehicleTripsPage(props: VehicleTripsPageProps) {
       onOpenChange={setPanelOpen}
       body={
         <>
-          <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{map}</Box>
+          <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+            <ChunkBoundary>
+              {missingCode === undefined ? map : <Rethrown error={missingCode} />}
+            </ChunkBoundary>
+          </Box>
           {card}
           {status}
         </>

@@ -1,5 +1,6 @@
 import { errorMessage } from '../../infra/error-message';
 import type { Logger } from '../../infra/logger';
+import { lazyCode } from '../shell/lazy-chunk';
 import { RoutePreparer, type RouteOfTrip, type RouteReply, type RouteRequest } from './route-preparer';
 
 type InThreadCode = typeof import('./in-thread-route-preparer');
@@ -7,11 +8,12 @@ type InThreadCode = typeof import('./in-thread-route-preparer');
 // The preparation's own code (decoding, fitting, thinning) comes with the first route, not with start-up;
 // once here it is used at once, so that a short route is still drawn with the card.
 let loaded: InThreadCode | undefined;
+const fetchCode = lazyCode(() => import('./in-thread-route-preparer'));
 
 function withCode<T>(use: (code: InThreadCode) => T | Promise<T>): Promise<T> {
   const code = loaded;
   if (code) return new Promise((resolve) => resolve(use(code)));
-  return import('./in-thread-route-preparer').then((fetched) => {
+  return fetchCode().then((fetched) => {
     loaded = fetched;
     return use(fetched);
   });
