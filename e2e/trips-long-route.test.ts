@@ -6,22 +6,11 @@ import { closeOpened, type ClientSession } from './client';
 import { openSignedIn, startDemoPortal } from './demo-portal';
 import { PORTAL_PLACEHOLDER } from './portal-placeholder';
 import { eventually, tab } from './screen';
+import { seededWalk } from '../src/test-support/seeded-walk';
 
 /** A fixed-seed walk of 20,000 points around Stuttgart, far too long to prepare beside the card. */
 function longRoute(): string {
-  let state = 20210503;
-  const next = () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-  let latitude = 48.78;
-  let longitude = 9.18;
-  const points = Array.from({ length: 20_000 }, (): [number, number] => {
-    latitude += (next() - 0.5) / 2000;
-    longitude += (next() - 0.5) / 2000;
-    return [latitude, longitude];
-  });
-  return encode(points, 6);
+  return encode(seededWalk(20_000, [48.78, 9.18], 0.0005), 6);
 }
 
 const route = longRoute();

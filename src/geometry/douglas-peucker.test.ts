@@ -1,22 +1,10 @@
 import simplify from 'simplify-js';
 import { describe, expect, it } from 'vitest';
+import { seededWalk } from '../test-support/seeded-walk';
 import { douglasPeucker } from './douglas-peucker';
 
-/** A fixed-seed walk of `length` points with steps of up to `step` either way. */
-function walk(length: number, step: number): [number, number][] {
-  let state = 20210503;
-  const next = () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-  let x = 100;
-  let y = 100;
-  return Array.from({ length }, () => {
-    x += (next() - 0.5) * step;
-    y += (next() - 0.5) * step;
-    return [x, y];
-  });
-}
+/** A fixed-seed walk of `length` points around (100, 100). */
+const walk = (length: number, step: number) => seededWalk(length, [100, 100], step);
 
 describe('douglasPeucker', () => {
   it.each([

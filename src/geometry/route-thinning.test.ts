@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { LatLng } from './camera-position';
+import { seededWalk } from '../test-support/seeded-walk';
 import { projectToWorld, ThinnedRoute } from './route-thinning';
 
 /** A fixed-seed random walk around Stuttgart, steps of up to about 50 m. */
 function wanderingRoute(length: number): LatLng[] {
-  let state = 20210503;
-  const next = () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-  let latitude = 48.78;
-  let longitude = 9.18;
-  return Array.from({ length }, () => {
-    latitude += (next() - 0.5) / 1000;
-    longitude += (next() - 0.5) / 1000;
-    return { latitude, longitude };
-  });
+  return seededWalk(length, [48.78, 9.18], 0.001).map(([latitude, longitude]) => ({ latitude, longitude }));
 }
 
 /** Screen pixels from `point` to the nearest segment of `line` at `zoom`. */
