@@ -11,7 +11,7 @@ import {
   shownTime,
   startDemoPortal,
 } from './demo-portal';
-import { tab } from './screen';
+import { tab, twoFrames } from './screen';
 
 // As many trips a day as daylight allows: some 600 trips for the first vehicle.
 const tripsPerDay = 1000;
@@ -67,12 +67,18 @@ describe('trips screen with some 600 trips', () => {
     const entry = rows()
       .filter({ hasText: shownAddress(oldest.start_point) })
       .last();
+    // The list learns the days' real heights as they are drawn, so its end moves on while the last days
+    // are measured: scrolled again until the end stays the end with the oldest trip drawn there.
     await expect
       .poll(async () => {
         await scroller().evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        return entry.count();
+        await twoFrames(page);
+        const atEnd = await scroller().evaluate(
+          (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+        );
+        return atEnd && (await entry.count()) > 0;
       })
-      .toBeGreaterThan(0);
+      .toBe(true);
     await expect.poll(() => rows().count()).toBeLessThan(120);
     await session.screenshot('trips-scale-end');
 
