@@ -37,7 +37,7 @@ export async function main(root: Root): Promise<void> {
   try {
     timeoutMs = checkPortalTimeoutMs(settings.portalTimeoutMs);
   } catch (error) {
-    stop(root, 'Die Zeitgrenze für Portal-Anfragen ist ungültig.', error);
+    stop(root, texts.start.invalidPortalTimeout, error);
     return;
   }
   try {

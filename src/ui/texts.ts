@@ -7,6 +7,7 @@ import type { VehicleState } from '../business/vehicle-search';
 export const texts = {
   start: {
     invalidPortalAddress: 'Die Portal-Adresse ist ungültig.',
+    invalidPortalTimeout: 'Die Zeitgrenze für Portal-Anfragen ist ungültig.',
     startFailed: 'Die App konnte nicht gestartet werden.',
     invalidWorkshopContact: 'Die Kontaktdaten der Werkstatt sind ungültig.',
   },
